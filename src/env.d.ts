@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+declare const __LUMIDOR_SERVICE_URL__: string;
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+
+interface Window {
+  /** Set by browser tests to make the app believe it runs on that platform ("ios"). */
+  __LUMIDOR_PLATFORM__?: string;
+  /** Set by browser tests to shorten the network time-out (milliseconds). */
+  __LUMIDOR_TIMEOUT__?: number;
+}

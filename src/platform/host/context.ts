@@ -1,0 +1,134 @@
+import { getCurrentInstance, inject, onBeforeUnmount, reactive } from 'vue';
+import type { InjectionKey } from 'vue';
+import type { PageEntry } from './types';
+
+// Everything the host knows of one live page: its hooks, its title, its pull-down state and its
+// scroll container. Pages reach it through the hook composables below, called in setup.
+
+export interface ScrollInfo {
+  scrollTop: number;
+}
+
+export interface ButtonTap {
+  value?: string;
+}
+
+export interface BackPressInfo {
+  from: 'backbutton' | 'navigateBack';
+}
+
+export interface ResizeInfo {
+  windowWidth: number;
+  windowHeight: number;
+}
+
+interface Hooks {
+  load: Array<(query: Record<string, string>) => void>;
+  show: Array<() => void>;
+  hide: Array<() => void>;
+  ready: Array<() => void>;
+  unload: Array<() => void>;
+  pullDownRefresh: Array<() => void>;
+  reachBottom: Array<() => void>;
+  pageScroll: Array<(e: ScrollInfo) => void>;
+  navigationBarButtonTap: Array<(e: ButtonTap) => void>;
+  backPress: Array<(e: BackPressInfo) => boolean | void>;
+  resize: Array<(e: ResizeInfo) => void>;
+}
+
+export type PagePhase = 'created' | 'loaded' | 'unloaded';
+
+export class PageContext {
+  readonly entry: PageEntry;
+  readonly hooks: Hooks = {
+    load: [],
+    show: [],
+    hide: [],
+    ready: [],
+    unload: [],
+    pullDownRefresh: [],
+    reachBottom: [],
+    pageScroll: [],
+    navigationBarButtonTap: [],
+    backPress: [],
+    resize: [],
+  };
+  readonly view = reactive({ title: '', refreshing: false, scrollTop: 0, visible: false });
+  phase: PagePhase = 'created';
+  scrollEl: HTMLElement | null = null;
+
+  constructor(entry: PageEntry) {
+    this.entry = entry;
+    this.view.title = entry.config.title;
+  }
+
+  get route(): string {
+    return this.entry.route;
+  }
+
+  run<K extends keyof Hooks>(name: K, ...args: Parameters<Hooks[K][number]>): void {
+    for (const fn of [...this.hooks[name]]) (fn as (...a: unknown[]) => unknown)(...args);
+  }
+
+  /** Asks the page whether it refuses the back move: any hook returning true refuses. */
+  refusesBack(info: BackPressInfo): boolean {
+    return this.hooks.backPress.some((fn) => fn(info) === true);
+  }
+
+  setTitle(title: string): void {
+    this.view.title = title;
+  }
+
+  /** Starts the pull-down animation and the page's refresh hook, as a user's pull would. */
+  startPullDownRefresh(): void {
+    if (!this.entry.config.pullDown) return;
+    this.view.refreshing = true;
+    this.scrollEl?.scrollTo({ top: 0 });
+    this.run('pullDownRefresh');
+  }
+
+  stopPullDownRefresh(): void {
+    this.view.refreshing = false;
+  }
+
+  pageScrollTo(scrollTop: number, duration = 300): void {
+    this.scrollEl?.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' });
+  }
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('lumidor-page');
+
+/** The page this component belongs to. */
+export function usePage(): PageContext {
+  const ctx = inject(PAGE_CONTEXT, null);
+  if (!ctx) throw new Error('usePage() called outside a page');
+  return ctx;
+}
+
+type HookName = keyof Hooks;
+
+function register<K extends HookName>(name: K, fn: Hooks[K][number]): void {
+  const ctx = usePage();
+  const list = ctx.hooks[name] as Array<Hooks[K][number]>;
+  list.push(fn);
+  // A component inside a page may come and go while the page lives; its hooks go with it.
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      const i = list.indexOf(fn);
+      if (i >= 0) list.splice(i, 1);
+    });
+  }
+}
+
+export const onLoad = (fn: (query: Record<string, string>) => void): void => register('load', fn);
+export const onShow = (fn: () => void): void => register('show', fn);
+export const onHide = (fn: () => void): void => register('hide', fn);
+export const onReady = (fn: () => void): void => register('ready', fn);
+export const onUnload = (fn: () => void): void => register('unload', fn);
+export const onPullDownRefresh = (fn: () => void): void => register('pullDownRefresh', fn);
+export const onReachBottom = (fn: () => void): void => register('reachBottom', fn);
+export const onPageScroll = (fn: (e: ScrollInfo) => void): void => register('pageScroll', fn);
+export const onNavigationBarButtonTap = (fn: (e: ButtonTap) => void): void => register('navigationBarButtonTap', fn);
+/** Return true from the handler to refuse the back move. */
+export const onBackPress = (fn: (e: BackPressInfo) => boolean | void): void => register('backPress', fn);
+export const onResize = (fn: (e: ResizeInfo) => void): void => register('resize', fn);

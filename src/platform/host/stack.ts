@@ -1,0 +1,277 @@
+import { reactive, shallowReactive } from 'vue';
+import { log } from '../log';
+import { buildPageUrl, parsePageUrl } from '../query';
+import { PageContext } from './context';
+import type { HostConfig, PageConfig, PageEntry } from './types';
+
+// The page stack. Tab pages sit at the bottom: each is created on its first visit and lives
+// until a relaunch; at most one of them is the active tab. Pages opened on top form `stack`.
+// Every move runs the page hooks in order: hide or unload of the old page first, then load and
+// show of the new one (load and show run once the new page has mounted, see PageFrame).
+
+export interface HostState {
+  tabs: PageEntry[];
+  activeTab: string | null;
+  stack: PageEntry[];
+}
+
+export const hostState: HostState = reactive({ tabs: [], activeTab: null, stack: [] });
+
+const contexts = shallowReactive(new Map<number, PageContext>());
+let config: HostConfig | null = null;
+let keySeq = 0;
+const moveListeners: Array<() => void> = [];
+
+export function configureStack(c: HostConfig): void {
+  config = c;
+}
+
+export function hostConfig(): HostConfig {
+  if (!config) throw new Error('page host not started');
+  return config;
+}
+
+function pageConfig(route: string): PageConfig | undefined {
+  return hostConfig().pages.find((p) => p.route === route);
+}
+
+export function contextOf(entry: PageEntry): PageContext {
+  let ctx = contexts.get(entry.key);
+  if (!ctx) {
+    ctx = new PageContext(entry);
+    contexts.set(entry.key, ctx);
+  }
+  return ctx;
+}
+
+/** The pages in stacking order, bottom first: the active tab (if any), then the opened pages. */
+export function visibleOrder(): PageEntry[] {
+  const tab = hostState.tabs.find((t) => t.route === hostState.activeTab);
+  return tab ? [tab, ...hostState.stack] : [...hostState.stack];
+}
+
+export function topEntry(): PageEntry | undefined {
+  const order = visibleOrder();
+  return order[order.length - 1];
+}
+
+export function isTop(entry: PageEntry): boolean {
+  return topEntry()?.key === entry.key;
+}
+
+/** Every page the user can reach by going back from the top, top included. */
+export function pageCount(): number {
+  return visibleOrder().length;
+}
+
+export function onMove(fn: () => void): void {
+  moveListeners.push(fn);
+}
+
+function moved(): void {
+  for (const fn of moveListeners) fn();
+}
+
+function makeEntry(url: string): PageEntry | null {
+  const { route, query } = parsePageUrl(url);
+  const cfg = pageConfig(route);
+  if (!cfg) {
+    log('no such page:', route);
+    return null;
+  }
+  return { key: ++keySeq, route, query, config: cfg };
+}
+
+function hide(entry: PageEntry | undefined): void {
+  if (!entry) return;
+  const ctx = contextOf(entry);
+  ctx.view.visible = false;
+  if (ctx.phase === 'loaded') ctx.run('hide');
+}
+
+function show(entry: PageEntry | undefined): void {
+  if (!entry) return;
+  const ctx = contextOf(entry);
+  ctx.view.visible = true;
+  if (ctx.phase === 'loaded') ctx.run('show');
+}
+
+function unload(entry: PageEntry): void {
+  const ctx = contextOf(entry);
+  const wasLoaded = ctx.phase === 'loaded';
+  ctx.phase = 'unloaded';
+  ctx.view.visible = false;
+  if (wasLoaded) ctx.run('unload');
+}
+
+/** Called by the page frame once the page's component has mounted. */
+export function pageMounted(entry: PageEntry): void {
+  const ctx = contextOf(entry);
+  if (ctx.phase !== 'created') return;
+  ctx.phase = 'loaded';
+  ctx.run('load', entry.query);
+  // The load hook may already have moved away (a page guard relaunching the sign-in page).
+  if (ctx.phase === 'loaded' && isTop(entry)) {
+    ctx.view.visible = true;
+    ctx.run('show');
+  }
+}
+
+function forget(entry: PageEntry): void {
+  contexts.delete(entry.key);
+}
+
+function popStack(): void {
+  const e = hostState.stack.pop();
+  if (e) {
+    unload(e);
+    forget(e);
+  }
+}
+
+function closeAll(): void {
+  while (hostState.stack.length) popStack();
+  for (const t of [...hostState.tabs].reverse()) {
+    unload(t);
+    forget(t);
+  }
+  hostState.tabs = [];
+  hostState.activeTab = null;
+}
+
+function isTabRoute(route: string): boolean {
+  return pageConfig(route)?.tab !== undefined;
+}
+
+function activateTab(route: string, url: string): void {
+  hostState.activeTab = route;
+  const live = hostState.tabs.find((t) => t.route === route);
+  if (live) {
+    show(live);
+    return;
+  }
+  const e = makeEntry(url);
+  if (e) {
+    hostState.tabs.push(e);
+    contextOf(e).view.visible = true;
+  }
+}
+
+/** Opens a page on top. Tab pages are reached only through the tab bar or a relaunch. */
+export function openPage(url: string): boolean {
+  const e = makeEntry(url);
+  if (!e) return false;
+  if (isTabRoute(e.route)) {
+    log('a tab page cannot be opened on top:', e.route);
+    return false;
+  }
+  hide(topEntry());
+  hostState.stack.push(e);
+  contextOf(e).view.visible = true;
+  moved();
+  return true;
+}
+
+/** The current page gives way to another. */
+export function replacePage(url: string): boolean {
+  const e = makeEntry(url);
+  if (!e) return false;
+  if (isTabRoute(e.route)) {
+    log('a tab page cannot replace a page:', e.route);
+    return false;
+  }
+  if (hostState.stack.length) {
+    popStack();
+  } else {
+    const tab = hostState.tabs.find((t) => t.route === hostState.activeTab);
+    if (tab) {
+      unload(tab);
+      forget(tab);
+      hostState.tabs = hostState.tabs.filter((t) => t !== tab);
+    }
+    hostState.activeTab = null;
+  }
+  hostState.stack.push(e);
+  contextOf(e).view.visible = true;
+  moved();
+  return true;
+}
+
+/** Closes every page, then opens one. */
+export function relaunch(url: string): boolean {
+  const { route } = parsePageUrl(url);
+  if (!pageConfig(route)) {
+    log('no such page:', route);
+    return false;
+  }
+  closeAll();
+  if (isTabRoute(route)) activateTab(route, url);
+  else {
+    const e = makeEntry(url);
+    if (e) {
+      hostState.stack.push(e);
+      contextOf(e).view.visible = true;
+    }
+  }
+  moved();
+  return true;
+}
+
+/**
+ * Goes back `delta` pages. The top page may refuse through its back hook. With only one page
+ * open nothing moves. Returns whether the stack moved.
+ */
+export function goBack(delta = 1, from: 'backbutton' | 'navigateBack' = 'navigateBack'): boolean {
+  const top = topEntry();
+  if (!top || pageCount() <= 1) return false;
+  const ctx = contextOf(top);
+  if (ctx.phase === 'loaded' && ctx.refusesBack({ from })) return false;
+  const steps = Math.min(Math.max(1, delta), pageCount() - 1);
+  for (let i = 0; i < steps; i++) popStack();
+  show(topEntry());
+  moved();
+  return true;
+}
+
+/** Switches to a tab page, closing every page opened on top. */
+export function switchTab(url: string): boolean {
+  const { route } = parsePageUrl(url);
+  if (!isTabRoute(route)) {
+    log('not a tab page:', route);
+    return false;
+  }
+  if (hostState.stack.length) {
+    while (hostState.stack.length) popStack();
+    // The active tab was hidden when the first page opened over it.
+    if (hostState.activeTab === route) show(visibleOrder()[0]);
+    else activateTab(route, url);
+  } else if (hostState.activeTab !== route) {
+    hide(topEntry());
+    activateTab(route, url);
+  }
+  moved();
+  return true;
+}
+
+/** The address of the top page, for the browser's location. */
+export function topUrl(): string {
+  const t = topEntry();
+  return t ? buildRawUrl(t) : '';
+}
+
+function buildRawUrl(e: PageEntry): string {
+  // Values are kept encoded, so join them as they are.
+  const pairs = Object.entries(e.query).map(([k, v]) => `${k}=${v}`);
+  return `/${e.route}${pairs.length ? '?' + pairs.join('&') : ''}`;
+}
+
+export { buildPageUrl };
+
+/** Test support: forget everything. */
+export function resetStackForTests(): void {
+  hostState.tabs = [];
+  hostState.activeTab = null;
+  hostState.stack = [];
+  contexts.clear();
+  moveListeners.length = 0;
+}

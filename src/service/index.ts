@@ -1,0 +1,180 @@
+import { inject } from 'vue';
+import type { App, InjectionKey } from 'vue';
+import { createHttpClient, isHttpFailure } from '@/platform/http';
+import type { Fields, HttpClient, HttpFailure, HttpReply } from '@/platform/http';
+import { hideLoading, showLoading, showToast } from '@/platform/feedback';
+import { goBack, relaunch } from '@/platform/host';
+import { log } from '@/platform/log';
+import { NETWORK_TIMEOUT } from '@/pages.config';
+import { tokenOf } from '@/store';
+import type { AppStore, UserStore } from '@/store';
+import type { ReplyEnvelope } from '@/api/types';
+
+// The HTTP service: the base URL and the two clients. `unauth` carries the four code and
+// sign-in calls; `authLoading` every other catalogue call with the signed-in user's token.
+// Both count their requests in the store and show one loading mask while any is in flight.
+
+export const LOGIN_ROUTE = '/pages/user/login';
+export const FORM_TYPE = 'application/x-www-form-urlencoded';
+/** Every request schedules a hide of the mask this long after it starts. */
+export const MASK_HIDE_MS = 20000;
+export const BACK_DELAY_MS = 1000;
+
+/** The service base URL: the build setting, else "/index.php" on the app's own origin. */
+export function resolveBaseUrl(setting: string = __LUMIDOR_SERVICE_URL__): string {
+  if (setting) return setting.replace(/\/+$/, '');
+  return `${window.location.origin}/index.php`;
+}
+
+export type Reply<T> = HttpReply<ReplyEnvelope<T>>;
+export type Failure = HttpFailure<ReplyEnvelope<unknown> | string>;
+
+export interface Client {
+  get<T>(route: string, fields?: Fields): Promise<Reply<T>>;
+  post<T>(route: string, fields?: Fields): Promise<Reply<T>>;
+}
+
+export interface Service {
+  baseUrl: string;
+  unauth: Client;
+  authLoading: Client;
+}
+
+/** What the service needs of the platform; tests pass their own. */
+export interface ServiceDeps {
+  showLoading: () => void;
+  hideLoading: () => void;
+  toast: (text: string) => void;
+  relaunchLogin: () => void;
+  back: () => void;
+  log: (...parts: unknown[]) => void;
+  timeout: number;
+  baseUrl: string;
+}
+
+function defaultDeps(): ServiceDeps {
+  return {
+    showLoading: () => showLoading(),
+    hideLoading,
+    toast: (title) => showToast({ title, icon: 'none' }),
+    relaunchLogin: () => void relaunch(LOGIN_ROUTE),
+    back: () => void goBack(1),
+    log,
+    timeout: NETWORK_TIMEOUT,
+    baseUrl: resolveBaseUrl(),
+  };
+}
+
+/** The status digits sent as text count for the statuses that allow it. */
+function sameDigits(status: unknown, n: number): boolean {
+  return status === n || status === String(n);
+}
+
+function envelopeOf(value: unknown): ReplyEnvelope | null {
+  return value !== null && typeof value === 'object' && 'status' in value ? (value as ReplyEnvelope) : null;
+}
+
+/** The "msg" of a failure's envelope, when the service answered with one. */
+export function failureMsg(failure: unknown): string {
+  const data: unknown = isHttpFailure(failure) ? failure.response?.data : (failure as { data?: unknown } | null)?.data;
+  const env = envelopeOf(data);
+  return typeof env?.msg === 'string' ? env.msg : '';
+}
+
+function wrap(client: HttpClient): Client {
+  return {
+    get: (route, fields) => client.get(route, { params: fields }),
+    post: (route, fields) => client.post(route, fields ?? {}),
+  };
+}
+
+export function createService(app: AppStore, user: UserStore, overrides: Partial<ServiceDeps> = {}): Service {
+  const deps = { ...defaultDeps(), ...overrides };
+
+  function requestHook(): void {
+    app.addLoading();
+    deps.showLoading();
+    // Never cancelled: it hides the mask whatever is still in flight by then.
+    setTimeout(() => deps.hideLoading(), MASK_HIDE_MS);
+  }
+
+  function settle(): void {
+    app.subLoading();
+    if (app.loadingNum <= 0) deps.hideLoading();
+  }
+
+  function routeOf(r: { config?: { url?: string } }): string {
+    return r.config?.url ?? '?';
+  }
+
+  // ---- the sign-in client ----
+  const unauthHttp = createHttpClient({ baseURL: deps.baseUrl, timeout: deps.timeout, headers: { 'content-type': FORM_TYPE } });
+  unauthHttp.interceptors.request.use((cfg) => {
+    requestHook();
+    return cfg;
+  });
+  unauthHttp.interceptors.response.use(
+    (reply: Reply<unknown>) => {
+      settle();
+      const env = envelopeOf(reply.data);
+      deps.log('reply', routeOf(reply), 'status', env?.status);
+      if (env?.status === 1) return reply;
+      return Promise.reject(reply);
+    },
+    (failure: Failure) => {
+      settle();
+      deps.log('request failed', routeOf(failure), failure.response?.status ?? failure.code ?? '');
+      deps.toast(failureMsg(failure) || '请重试');
+      return Promise.reject(failure);
+    },
+  );
+
+  // ---- the signed-in client ----
+  const authHttp = createHttpClient({ baseURL: deps.baseUrl, timeout: deps.timeout });
+  authHttp.interceptors.request.use((cfg) => {
+    requestHook();
+    // Exactly these two headers; the token is the one held when the request leaves. A
+    // signed-out request carries the header with the empty text.
+    cfg.headers.clear();
+    cfg.headers.set('content-type', FORM_TYPE);
+    cfg.headers.set('token', tokenOf(user.userInfo));
+    return cfg;
+  });
+  authHttp.interceptors.response.use(
+    (reply: Reply<unknown>) => {
+      settle();
+      const env = envelopeOf(reply.data);
+      const status = env?.status;
+      deps.log('reply', routeOf(reply), 'status', status);
+      if (status === 1) return reply;
+      if (status === 7000) {
+        app.addUnauth();
+        if (app.unauth === 1) deps.relaunchLogin();
+      } else if (sameDigits(status, 10090)) {
+        if (typeof env?.msg === 'string' && env.msg) deps.toast(env.msg);
+        setTimeout(() => deps.back(), BACK_DELAY_MS);
+      }
+      return Promise.reject(reply);
+    },
+    (failure: Failure) => {
+      deps.log('request failed', routeOf(failure), failure.response?.status ?? failure.code ?? '');
+      settle();
+      deps.toast('请重试');
+      return Promise.reject(failure);
+    },
+  );
+
+  return { baseUrl: deps.baseUrl, unauth: wrap(unauthHttp), authLoading: wrap(authHttp) };
+}
+
+export const SERVICE: InjectionKey<Service> = Symbol('lumidor-service');
+
+export function serviceModule(service: Service): { install(app: App): void } {
+  return { install: (app) => app.provide(SERVICE, service) };
+}
+
+export function useService(): Service {
+  const s = inject(SERVICE);
+  if (!s) throw new Error('no HTTP service provided');
+  return s;
+}
