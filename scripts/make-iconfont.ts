@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import svg2ttf from 'svg2ttf';
-import { rpxToCalc } from '../build/postcss-rpx';
+import { designUnitsToCss as rpxToCalc } from '../src/styles/rpx.ts';
 
 export const FONT_FAMILY = 'lumidor-icons';
 
