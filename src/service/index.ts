@@ -61,7 +61,7 @@ function defaultDeps(): ServiceDeps {
     back: () => void goBack(1),
     log,
     timeout: NETWORK_TIMEOUT,
-    baseUrl: resolveBaseUrl(),
+    baseUrl: typeof window === 'undefined' ? '' : resolveBaseUrl(),
   };
 }
 

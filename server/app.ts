@@ -1,0 +1,88 @@
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { createDb } from './db.ts';
+import { Routes } from './router.ts';
+import { routeFiles } from './routes/index.ts';
+import { registerService } from './service.ts';
+import { registerTestControls, TestState } from './testing.ts';
+import { registerUploadServing } from './uploads.ts';
+
+export interface ServerOptions {
+  /** Adds the controls under "/__test/" and keeps the request log. */
+  test?: boolean;
+  /** The built app, served at "/"; relative paths are taken from the working directory. */
+  distDir?: string;
+  logger?: boolean;
+  /** The route files to serve; all of server/routes when not given. Tests pass their own. */
+  routeFiles?: Array<(r: Routes) => void>;
+}
+
+const mediaDir = fileURLToPath(new URL('./media', import.meta.url));
+
+// Request lines show the path only: direct requests carry the token in the query.
+const loggerOptions: FastifyServerOptions['logger'] = {
+  level: 'info',
+  serializers: {
+    req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
+  },
+};
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ? loggerOptions : false });
+  await app.register(formbody);
+  // Boss-share documents may be 10 MB; the limits leave room so that the app's own checks decide.
+  await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 50 } });
+
+  const routes = new Routes();
+  for (const addRoutes of opts.routeFiles ?? routeFiles) addRoutes(routes);
+
+  let db = createDb();
+  const current = () => db;
+  const testing = opts.test ? new TestState() : null;
+
+  registerService(app, { routes, db: current, testing });
+  registerUploadServing(app, current);
+  await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false });
+
+  const distDir = opts.distDir === undefined ? undefined : resolve(opts.distDir);
+  if (distDir && existsSync(resolve(distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html', decorateReply: false });
+  } else if (distDir) {
+    app.get('/', async (_req, reply) =>
+      reply.code(404).type('text/plain; charset=utf-8').send(`The app is not built (no ${distDir}/index.html): run "npm run build".`),
+    );
+  }
+
+  if (testing) {
+    registerTestControls(app, {
+      state: testing,
+      db: current,
+      reset: () => {
+        db = createDb();
+        testing.clear();
+      },
+    });
+  }
+  return app;
+}
+
+export interface RunningServer {
+  /** e.g. "http://127.0.0.1:5180", without a trailing slash. */
+  url: string;
+  app: FastifyInstance;
+  close: () => Promise<void>;
+}
+
+/** Builds and starts the stand-in on 127.0.0.1; port 0 (the default) takes any free port. */
+export async function startServer(opts: ServerOptions & { port?: number } = {}): Promise<RunningServer> {
+  const app = await buildServer(opts);
+  await app.listen({ host: '127.0.0.1', port: opts.port ?? 0 });
+  const { port } = app.server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, app, close: () => app.close() };
+}

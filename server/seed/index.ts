@@ -1,0 +1,16 @@
+import { COMPANY } from './company.ts';
+import { seedAccounts } from './users.ts';
+import { seedCatalog } from './catalog.ts';
+
+/**
+ * The seeded state of the service. Each call builds fresh objects, so a reset never shares
+ * anything with the state the previous test changed. To seed a new collection, add one line
+ * here: the state's type (`Db` in ../db.ts) follows from what this function returns.
+ */
+export function createSeed() {
+  return {
+    company: { ...COMPANY },
+    accounts: seedAccounts(),
+    ...seedCatalog(),
+  };
+}
