@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
+import PageHost from './PageHost.vue';
+import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage } from './context';
+import { configureStack, goBack, hostState, openPage, pageCount, relaunch, replacePage, resetStackForTests, switchTab } from './stack';
+import type { HostConfig, PageConfig } from './types';
+
+// Fake pages that write every hook they receive into one journal, tagged with the page's
+// route and its own instance number, so that order across pages and instances shows.
+const journal: string[] = [];
+let instances = 0;
+let refuseBack = false;
+
+function fakePage(name: string) {
+  return defineComponent({
+    setup() {
+      const n = ++instances;
+      const tag = `${name}#${n}`;
+      const page = usePage();
+      onLoad((q) => journal.push(`${tag} load ${JSON.stringify(q)}`));
+      onShow(() => journal.push(`${tag} show`));
+      onReady(() => journal.push(`${tag} ready`));
+      onHide(() => journal.push(`${tag} hide`));
+      onUnload(() => journal.push(`${tag} unload`));
+      onBackPress(() => refuseBack && name === 'login');
+      return () => h('p', { class: 'fake' }, `${tag} ${page.view.title}`);
+    },
+  });
+}
+
+const routes: PageConfig[] = [
+  { route: 'home', title: 'Home', pullDown: true, titleBar: 'normal', tab: 0 },
+  { route: 'mine', title: 'Mine', pullDown: false, titleBar: 'normal', tab: 1 },
+  { route: 'a', title: 'A', pullDown: false, titleBar: 'normal' },
+  { route: 'b', title: 'B', pullDown: false, titleBar: 'normal' },
+  { route: 'login', title: 'Login', pullDown: false, titleBar: 'none' },
+];
+
+const config: HostConfig = {
+  pages: routes,
+  tabBar: { color: '#ccc', selectedColor: '#0af', backgroundColor: '#fff', borderColor: '#000', height: 50, items: [] },
+  window: { titleColor: '#000', titleBackground: '#f8f8f8', background: '#fff', defaultTitle: 'x' },
+  iconFont: { family: 'icons', url: '' },
+  load: (route) => Promise.resolve({ default: fakePage(route) }),
+};
+
+let wrapper: VueWrapper;
+
+async function settle(): Promise<void> {
+  await flushPromises();
+  await nextTick();
+  await flushPromises();
+}
+
+async function start(): Promise<void> {
+  resetStackForTests();
+  configureStack(config);
+  relaunch('/home');
+  wrapper = mount(PageHost);
+  await settle();
+  journal.length = 0;
+}
+
+beforeEach(async () => {
+  instances = 0;
+  refuseBack = false;
+  await start();
+});
+
+afterEach(() => wrapper.unmount());
+
+describe('page host moves', () => {
+  it('open hides the old page before the new one loads and shows', async () => {
+    openPage('/a?id=1&t=A%26B');
+    await settle();
+    expect(journal).toEqual(['home#1 hide', 'a#2 load {"id":"1","t":"A%26B"}', 'a#2 show', 'a#2 ready']);
+  });
+
+  it('back unloads the top before the page below shows; one page open means nothing moves', async () => {
+    openPage('/a');
+    await settle();
+    journal.length = 0;
+    expect(goBack()).toBe(true);
+    await settle();
+    expect(journal).toEqual(['a#2 unload', 'home#1 show']);
+    expect(goBack()).toBe(false);
+    expect(pageCount()).toBe(1);
+  });
+
+  it('two entries of one route are two live instances, the lower one kept while hidden', async () => {
+    openPage('/a?n=1');
+    await settle();
+    openPage('/a?n=2');
+    await settle();
+    expect(wrapper.findAll('p.fake').map((p) => p.text())).toEqual(['home#1 Home', 'a#2 A', 'a#3 A']);
+    journal.length = 0;
+    goBack();
+    await settle();
+    expect(journal).toEqual(['a#3 unload', 'a#2 show']);
+  });
+
+  it('replace unloads the current page, then the new one loads', async () => {
+    openPage('/a');
+    await settle();
+    journal.length = 0;
+    replacePage('/b');
+    await settle();
+    expect(journal).toEqual(['a#2 unload', 'b#3 load {}', 'b#3 show', 'b#3 ready']);
+    goBack();
+    await settle();
+    expect(hostState.stack).toHaveLength(0);
+  });
+
+  it('relaunch closes every page, tabs included, then opens one', async () => {
+    openPage('/a');
+    await settle();
+    journal.length = 0;
+    relaunch('/login');
+    await settle();
+    expect(journal).toEqual(['a#2 unload', 'home#1 unload', 'login#3 load {}', 'login#3 show', 'login#3 ready']);
+    expect(hostState.tabs).toHaveLength(0);
+  });
+
+  it('a relaunch from inside a load hook leaves the relaunched page on top and shows nothing else', async () => {
+    const guard = defineComponent({
+      setup() {
+        onLoad(() => {
+          journal.push('guarded load');
+          relaunch('/login');
+        });
+        onShow(() => journal.push('guarded show'));
+        return () => h('p');
+      },
+    });
+    config.load = (route) => Promise.resolve({ default: route === 'b' ? guard : fakePage(route) });
+    try {
+      openPage('/b');
+      await settle();
+      expect(journal).toContain('guarded load');
+      expect(journal).not.toContain('guarded show');
+      expect(hostState.stack.map((e) => e.route)).toEqual(['login']);
+    } finally {
+      config.load = (route) => Promise.resolve({ default: fakePage(route) });
+    }
+  });
+
+  it('the back hook can refuse the move', async () => {
+    relaunch('/login');
+    await settle();
+    openPage('/a');
+    await settle();
+    replacePage('/login');
+    await settle();
+    refuseBack = true;
+    expect(goBack(1, 'backbutton')).toBe(false);
+    refuseBack = false;
+    expect(goBack(1, 'backbutton')).toBe(true);
+  });
+
+  it('tab pages are created once and live until a relaunch; switching closes pages above', async () => {
+    switchTab('/mine');
+    await settle();
+    switchTab('/home');
+    await settle();
+    expect(journal).toEqual(['home#1 hide', 'mine#2 load {}', 'mine#2 show', 'mine#2 ready', 'mine#2 hide', 'home#1 show']);
+    openPage('/a');
+    await settle();
+    journal.length = 0;
+    switchTab('/mine');
+    await settle();
+    expect(journal).toEqual(['a#3 unload', 'mine#2 show']);
+    expect(openPage('/home')).toBe(false);
+  });
+});
