@@ -1,6 +1,7 @@
 import type { Routes } from '../router.ts';
 import login from './login.ts';
 import upload from './upload.ts';
+import detail from './detail.ts';
 
 /** Every route file of the service. Add one import and one entry per new file. */
-export const routeFiles: Array<(r: Routes) => void> = [login, upload];
+export const routeFiles: Array<(r: Routes) => void> = [login, upload, detail];

@@ -1,6 +1,7 @@
 import { COMPANY } from './company.ts';
 import { seedAccounts } from './users.ts';
 import { seedCatalog } from './catalog.ts';
+import { seedComments } from './comments.ts';
 
 /**
  * The seeded state of the service. Each call builds fresh objects, so a reset never shares
@@ -12,5 +13,6 @@ export function createSeed() {
     company: { ...COMPANY },
     accounts: seedAccounts(),
     ...seedCatalog(),
+    ...seedComments(),
   };
 }

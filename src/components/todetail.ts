@@ -17,12 +17,13 @@ export interface OpenerSettings {
 
 type Row = Pick<CourseItem, 'id' | 'iscourse' | 'resourcetype' | 'title' | 'thumb' | 'duration'>;
 
+// A decimal number written as text ("1800", "12.5"); hex, exponents and other forms that
+// Number() would also read are not durations the service sends, so they count as none.
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
 function durationAboveZero(d: unknown): boolean {
-  if (typeof d === 'number') return d > 0;
-  if (typeof d === 'string' && d.trim() !== '') {
-    const n = Number(d);
-    return Number.isFinite(n) && n > 0;
-  }
+  if (typeof d === 'number') return Number.isFinite(d) && d > 0;
+  if (typeof d === 'string' && DECIMAL.test(d)) return Number(d) > 0;
   return false;
 }
 

@@ -42,7 +42,7 @@ afterAll(() => {
   return new Promise<void>((r) => server.close(() => r()));
 });
 
-function setup(extra: Partial<ServiceDeps> = {}) {
+function setup(extra: Pick<Partial<ServiceDeps>, 'timeout'> = {}) {
   setActivePinia(createPinia());
   const app = useAppStore();
   const user = useUserStore();
@@ -53,9 +53,8 @@ function setup(extra: Partial<ServiceDeps> = {}) {
     relaunchLogin: vi.fn(),
     back: vi.fn(),
     log: vi.fn(),
-    timeout: 2000,
+    timeout: extra.timeout ?? 2000,
     baseUrl,
-    ...extra,
   };
   const service = createService(app, user, deps);
   return { app, user, deps, service };
