@@ -1,0 +1,52 @@
+import { toLogin } from '@/components/usePageGuard';
+import { isNotSignedIn, isOk, useDirect } from '@/service/direct';
+import { showToast } from '@/platform/feedback';
+import { goBack, isTop, usePage } from '@/platform/host';
+import { log } from '@/platform/log';
+
+// The submit of the password and feedback forms: one direct GET with the form's fields as
+// typed and the token. The service judges the input; its "msg" is shown whatever the status,
+// and a success goes back to the settings page two seconds later.
+
+export const BACK_AFTER_MS = 2000;
+
+export interface FormSubmitOptions {
+  route: string;
+  /** Whether a not-signed-in reply leads to the sign-in page (the feedback form). */
+  signInOn7000?: boolean;
+}
+
+/** Call in the page's setup; the returned function sends the form element's named fields. */
+export function useFormSubmit(opts: FormSubmitOptions): (form: HTMLFormElement) => Promise<void> {
+  const page = usePage();
+  const direct = useDirect();
+  let inFlight = false;
+
+  return async (form) => {
+    // One submission at a time: a press while one is unanswered sends nothing.
+    if (inFlight) return;
+    const fields: Record<string, string> = {};
+    for (const [name, value] of new FormData(form)) if (typeof value === 'string') fields[name] = value;
+    inFlight = true;
+    log('form submitted to', opts.route);
+    let reply;
+    try {
+      reply = await direct.get(opts.route, fields);
+    } finally {
+      inFlight = false;
+    }
+    if (!reply) return;
+    log('form reply status', reply.status);
+    if (typeof reply.msg === 'string' && reply.msg !== '') showToast({ title: reply.msg, icon: 'none', duration: 2000 });
+    if (opts.signInOn7000 && isNotSignedIn(reply)) {
+      toLogin();
+      return;
+    }
+    if (isOk(reply)) {
+      setTimeout(() => {
+        // Only while this form is still what the user looks at.
+        if (isTop(page.entry)) goBack(1);
+      }, BACK_AFTER_MS);
+    }
+  };
+}
