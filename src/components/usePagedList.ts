@@ -20,11 +20,18 @@ export interface PageResult<T> {
 export interface PagedListOptions<T> {
   fetch: (page: number) => Promise<PageResult<T>>;
   until: 'total' | 'empty';
+  /**
+   * When the page number moves on. 'filled' (the default): when a page brings rows, so a page
+   * that failed or came back empty is asked again by the next `loadMore`. 'asked': at every
+   * next page asked, whatever its reply, so a failed page is not asked again and the next
+   * `loadMore` asks the page after it (the course and lesson pages' comment and catalogue lists).
+   */
+  advance?: 'filled' | 'asked';
 }
 
 export interface PagedList<T> {
   list: Ref<T[]>;
-  /** The last page that was filled. */
+  /** The last page that was filled (with `advance: 'asked'`: the last page asked). */
   page: Ref<number>;
   total: Ref<number>;
   loading: Ref<boolean>;
@@ -82,8 +89,11 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       if (gen !== generation) return;
       const all = [...list.value, ...r.rows];
       list.value = all;
-      if (r.rows.length) page.value = next;
+      if (r.rows.length || opts.advance === 'asked') page.value = next;
       finished.value = complete(r.rows, all, r.total);
+    } catch (e) {
+      if (gen === generation && opts.advance === 'asked') page.value = next;
+      throw e;
     } finally {
       if (gen === generation) {
         loading.value = false;
