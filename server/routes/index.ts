@@ -1,7 +1,9 @@
 import type { Routes } from '../router.ts';
 import login from './login.ts';
 import upload from './upload.ts';
+import home from './home.ts';
 import detail from './detail.ts';
+import account from './account.ts';
 
 /** Every route file of the service. Add one import and one entry per new file. */
-export const routeFiles: Array<(r: Routes) => void> = [login, upload, detail];
+export const routeFiles: Array<(r: Routes) => void> = [login, upload, detail, home, account];

@@ -1,7 +1,9 @@
 import { COMPANY } from './company.ts';
 import { seedAccounts } from './users.ts';
 import { seedCatalog } from './catalog.ts';
+import { seedHome } from './home.ts';
 import { seedComments } from './comments.ts';
+import { seedAccount } from './account.ts';
 
 /**
  * The seeded state of the service. Each call builds fresh objects, so a reset never shares
@@ -13,6 +15,9 @@ export function createSeed() {
     company: { ...COMPANY },
     accounts: seedAccounts(),
     ...seedCatalog(),
+    // After the catalogue: fills its empty study-record and favourite maps.
+    ...seedAccount(),
+    ...seedHome(),
     ...seedComments(),
   };
 }

@@ -1,0 +1,65 @@
+// @vitest-environment node
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { cssAssets, entryClosure, htmlAssets, staticImports } from './bench-size';
+import { drawnSize, median, oversized } from './bench-home';
+
+describe('bench:size', () => {
+  it('reads the script and link tags of the built page, local files only', () => {
+    const html =
+      '<script type="module" crossorigin src="./assets/main-1.js"></script><link rel="stylesheet" href="./assets/main-1.css">' +
+      '<link rel="modulepreload" crossorigin href="./assets/vue-2.js"><link rel="icon" href="./favicon.png">' +
+      '<script src="https://cdn.example/x.js"></script><link rel="preload" as="font" href="./assets/f.woff2">';
+    expect(htmlAssets(html)).toEqual(['./assets/main-1.js', './assets/main-1.css', './assets/vue-2.js', './assets/f.woff2']);
+  });
+
+  it('follows static imports of minified code, and not import()', () => {
+    const code = 'import{a as b,c}from"./vue-1.js";import"./side-2.js";export{d}from"../x-3.js";const p=()=>import("./page-4.js");';
+    expect(staticImports(code)).toEqual(['./vue-1.js', './side-2.js', '../x-3.js']);
+  });
+
+  it('counts fonts a style sheet names, not the ones inlined as data', () => {
+    expect(cssAssets('@font-face{src:url(./f.woff2) format("woff2"),url("data:font/ttf;base64,AA")}a{b:url(#g)}')).toEqual(['./f.woff2']);
+  });
+
+  it('walks from the page down to every file loaded before a page chunk', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'bench-size-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<script type="module" src="./assets/main.js"></script><link rel="stylesheet" href="./assets/main.css">');
+    writeFileSync(join(dir, 'assets/main.js'), 'import{a}from"./vue.js";const l=()=>import("./page.js");');
+    writeFileSync(join(dir, 'assets/vue.js'), 'import"./main.js";export const a=1;');
+    writeFileSync(join(dir, 'assets/page.js'), 'export default 1;');
+    writeFileSync(join(dir, 'assets/main.css'), '@font-face{src:url(./font.woff2)}');
+    writeFileSync(join(dir, 'assets/font.woff2'), 'x');
+    const names = entryClosure(dir).map((f) => f.slice(dir.length + 1)).sort();
+    expect(names).toEqual(['assets/font.woff2', 'assets/main.css', 'assets/main.js', 'assets/vue.js', 'index.html']);
+  });
+});
+
+describe('bench:home', () => {
+  it.each<[string, [number, number], [number, number], [number, number]]>([
+    ['cover crops the longer side', [110, 68], [345, 210], [111.7, 68]],
+    ['contain fits inside', [100, 100], [200, 100], [100, 50]],
+    ['fill stretches', [50, 40], [100, 100], [50, 40]],
+  ])('%s', (fit, box, natural, drawn) => {
+    const [w, h] = drawnSize(fit.split(' ')[0], box, natural);
+    expect(w).toBeCloseTo(drawn[0], 0);
+    expect(h).toBeCloseTo(drawn[1], 0);
+  });
+
+  it('flags pictures drawn at less than half their natural size', () => {
+    const pic = (natural: [number, number], drawn: [number, number]) => ({ src: 'x', natural, drawn });
+    expect(oversized([pic([54, 54], [27.5, 27.5]), pic([56, 56], [27.5, 27.5]), pic([32, 32], [11, 11]), pic([100, 10], [50, 4])])).toEqual([
+      pic([56, 56], [27.5, 27.5]),
+      pic([32, 32], [11, 11]),
+      pic([100, 10], [50, 4]),
+    ]);
+  });
+
+  it('takes the median of three runs', () => {
+    expect(median([0.9, 0.97, 0.95])).toBe(0.95);
+    expect(median([3, 1])).toBe(2);
+  });
+});
