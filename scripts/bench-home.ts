@@ -8,12 +8,10 @@
 // stays on unless we run as root, where Chromium refuses to start with it.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer as createHttpServer, request as httpRequest } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createGzip } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { startServer } from '../server/app.ts';
@@ -74,38 +72,6 @@ export function drawnSize(fit: string, box: [number, number], natural: [number, 
 /** Pictures drawn at less than half their natural size in either direction. */
 export function oversized(images: DrawnImage[]): DrawnImage[] {
   return images.filter(({ natural: [nw, nh], drawn: [dw, dh] }) => dw > 0 && dh > 0 && (nw > 2 * dw + 0.5 || nh > 2 * dh + 0.5));
-}
-
-/**
- * A production server sends the app compressed; the stand-in does not. Unless BENCH_RAW is set,
- * Lighthouse talks to this small proxy, which passes everything through to the stand-in and
- * gzips text replies for clients that accept it.
- */
-function compressingProxy(target: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const compressible = /^(text\/|application\/(javascript|json)|image\/svg\+xml)/;
-  const server = createHttpServer((req, res) => {
-    const upstream = httpRequest(`${target}${req.url ?? '/'}`, { method: req.method, headers: { ...req.headers, 'accept-encoding': 'identity' } }, (up) => {
-      const type = String(up.headers['content-type'] ?? '');
-      const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && compressible.test(type);
-      const headers = { ...up.headers };
-      if (gzip) {
-        delete headers['content-length'];
-        headers['content-encoding'] = 'gzip';
-        headers.vary = 'accept-encoding';
-      }
-      res.writeHead(up.statusCode ?? 502, headers);
-      if (gzip) up.pipe(createGzip()).pipe(res);
-      else up.pipe(res);
-    });
-    upstream.on('error', () => res.destroy());
-    req.pipe(upstream);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(() => done())) });
-    });
-  });
 }
 
 async function signIn(url: string): Promise<unknown> {
@@ -179,10 +145,7 @@ interface RunResult {
 async function main(): Promise<void> {
   execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   const stand = await startServer({ port: 0, distDir: dist });
-  const raw = Boolean(process.env.BENCH_RAW);
-  const proxy = raw ? { url: stand.url, close: async () => undefined } : await compressingProxy(stand.url);
-  const server = { url: proxy.url };
-  console.log(raw ? 'Serving the stand-in as it is (BENCH_RAW): no compression.' : 'Serving the build gzip-compressed, as a production server would (BENCH_RAW=1 to turn it off).');
+  const server = { url: stand.url };
   const profile = mkdtempSync(join(tmpdir(), 'lumidor-bench-'));
   const port = await freePort();
   const asRoot = process.getuid?.() === 0;
@@ -254,7 +217,6 @@ async function main(): Promise<void> {
     for (const [line, n] of lines) console.log(`  ${line}${n > 1 ? `  (${n} times)` : ''}`);
   } finally {
     await context.close();
-    await proxy.close();
     await stand.close();
     rmSync(profile, { recursive: true, force: true });
   }

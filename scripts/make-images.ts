@@ -245,9 +245,10 @@ function avatarPng(): Buffer {
 }
 
 function clockPng(): Buffer {
-  const s = 32;
-  const ring = outline(circle(16, 16, 12.5), 2.5);
-  const hands = union(segment(16, 16, 16, 8.5, 2.5), segment(16, 16, 21.5, 18.5, 2.5));
+  // Drawn at about 11 px beside durations: 22 px keeps it sharp on 2x screens without waste.
+  const s = 22;
+  const ring = outline(circle(11, 11, 8.6), 1.8);
+  const hands = union(segment(11, 11, 11, 5.8, 1.8), segment(11, 11, 14.8, 12.7, 1.8));
   return render(s, s, [{ shape: union(ring, hands), color: hex('#999999') }]);
 }
 

@@ -25,7 +25,7 @@ const marks: Record<string, string> = {
 mkdirSync(out, { recursive: true });
 for (const [kind, mark] of Object.entries(marks)) {
   palettes.forEach(([a, b], i) => {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 345 210" width="345" height="210"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="345" height="210" fill="url(#g)"/><circle cx="300" cy="30" r="70" fill="#fff" opacity=".08"/><circle cx="30" cy="200" r="50" fill="#fff" opacity=".08"/>${mark}</svg>\n`;
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 345 210" width="172" height="105"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="345" height="210" fill="url(#g)"/><circle cx="300" cy="30" r="70" fill="#fff" opacity=".08"/><circle cx="30" cy="200" r="50" fill="#fff" opacity=".08"/>${mark}</svg>\n`;
     writeFileSync(`${out}${kind}-${i + 1}.svg`, svg);
   });
 }

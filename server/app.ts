@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { createDb } from './db.ts';
 import { Routes } from './router.ts';
@@ -35,6 +36,8 @@ const loggerOptions: FastifyServerOptions['logger'] = {
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ? loggerOptions : false });
+  // Compressed like any production server in front of the app would: text assets and replies.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip'] });
   await app.register(formbody);
   // Boss-share documents may be 10 MB; the limits leave room so that the app's own checks decide.
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 50 } });

@@ -21,6 +21,8 @@ export async function downloadFile(opts: { url: string; timeout?: number }): Pro
 
 /** Opens a downloaded file in a new browser tab; the browser picks its viewer by file type. */
 export function openDocument(opts: { filePath: string }): boolean {
-  const win = window.open(opts.filePath, '_blank', 'noopener');
+  const win = window.open(opts.filePath, '_blank');
+  // The viewer needs no way back into the app.
+  if (win) win.opener = null;
   return win !== null;
 }

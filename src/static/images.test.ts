@@ -99,7 +99,7 @@ describe('static pictures', () => {
 
   it.each([
     ['default_avatar.png', 120, 120],
-    ['clock.png', 32, 32],
+    ['clock.png', 22, 22],
     ['launch.png', 192, 192],
   ])('%s is %i by %i', (name, w, h) => {
     const img = png(name);
