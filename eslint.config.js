@@ -34,6 +34,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests define small throw-away components inline.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     files: ['src/api/**/*.ts', 'src/service/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },

@@ -36,5 +36,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts', 'hybrid/**/*.test.ts'],
     restoreMocks: true,
+    // The app's debug lines ("[file:line] …") are expected output, not news.
+    onConsoleLog: (log) => !/^\[[^\]\s]+:\d+\]/.test(log),
   },
 });
