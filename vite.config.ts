@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import postcssRpx from './build/postcss-rpx.ts';
+import preloadEntryPage from './build/preload-entry-page.ts';
 
 // The service base URL is a deployment setting, fixed at build time. Unset, the app talks to
 // "/index.php" on the origin that served it (the stand-in service in development and tests).
@@ -10,7 +11,7 @@ const serviceUrl = process.env.LUMIDOR_SERVICE_URL ?? '';
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), preloadEntryPage('src/pages/index/index.vue')],
   define: {
     __LUMIDOR_SERVICE_URL__: JSON.stringify(serviceUrl),
   },

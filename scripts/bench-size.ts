@@ -21,6 +21,8 @@ export function htmlAssets(html: string): string[] {
   for (const m of html.matchAll(/<script\b[^>]*\bsrc=["']([^"']+)["'][^>]*>/g)) out.push(m[1]);
   for (const m of html.matchAll(/<link\b[^>]*>/g)) {
     const tag = m[0];
+    // The first page's own chunk is announced early (data-page) but is a page chunk, counted below.
+    if (/\bdata-page\b/.test(tag)) continue;
     const rel = /\brel=["']([^"']+)["']/.exec(tag)?.[1] ?? '';
     const href = /\bhref=["']([^"']+)["']/.exec(tag)?.[1];
     if (href && /\b(stylesheet|modulepreload|preload)\b/.test(rel)) out.push(href);

@@ -11,7 +11,8 @@ describe('bench:size', () => {
     const html =
       '<script type="module" crossorigin src="./assets/main-1.js"></script><link rel="stylesheet" href="./assets/main-1.css">' +
       '<link rel="modulepreload" crossorigin href="./assets/vue-2.js"><link rel="icon" href="./favicon.png">' +
-      '<script src="https://cdn.example/x.js"></script><link rel="preload" as="font" href="./assets/f.woff2">';
+      '<script src="https://cdn.example/x.js"></script><link rel="preload" as="font" href="./assets/f.woff2">' +
+      '<link rel="modulepreload" crossorigin data-page href="./assets/index-9.js"><link rel="stylesheet" data-page href="./assets/index-9.css">';
     expect(htmlAssets(html)).toEqual(['./assets/main-1.js', './assets/main-1.css', './assets/vue-2.js', './assets/f.woff2']);
   });
 
