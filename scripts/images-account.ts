@@ -1,72 +1,19 @@
 // Draws the pictures of the account pages into src/static/: the sign-in background and the Mine
 // tab's header picture (JPEG), the settings icon and the five menu-row icons (PNG).
 // Run once after changing a picture: `node --import tsx scripts/images-account.ts`; commit the output.
-import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
-import { encodePng } from './make-images.ts';
-
-type Sdf = (x: number, y: number) => number;
-type Rgb = readonly [number, number, number];
-
-const circle = (cx: number, cy: number, r: number): Sdf => (x, y) => Math.hypot(x - cx, y - cy) - r;
-
-function box(x0: number, y0: number, x1: number, y1: number, r = 0): Sdf {
-  const cx = (x0 + x1) / 2;
-  const cy = (y0 + y1) / 2;
-  const hx = (x1 - x0) / 2 - r;
-  const hy = (y1 - y0) / 2 - r;
-  return (x, y) => {
-    const qx = Math.abs(x - cx) - hx;
-    const qy = Math.abs(y - cy) - hy;
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-  };
-}
-
-function segment(ax: number, ay: number, bx: number, by: number, w: number): Sdf {
-  return (x, y) => {
-    const px = x - ax;
-    const py = y - ay;
-    const dx = bx - ax;
-    const dy = by - ay;
-    const h = Math.min(1, Math.max(0, (px * dx + py * dy) / (dx * dx + dy * dy)));
-    return Math.hypot(px - dx * h, py - dy * h) - w / 2;
-  };
-}
-
-function polygon(pts: ReadonlyArray<readonly [number, number]>): Sdf {
-  return (x, y) => {
-    let d = Infinity;
-    let inside = false;
-    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-      const [xi, yi] = pts[i];
-      const [xj, yj] = pts[j];
-      const ex = xj - xi;
-      const ey = yj - yi;
-      const h = Math.min(1, Math.max(0, ((x - xi) * ex + (y - yi) * ey) / (ex * ex + ey * ey)));
-      d = Math.min(d, Math.hypot(x - xi - ex * h, y - yi - ey * h));
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-    }
-    return inside ? -d : d;
-  };
-}
-
-const union = (...s: Sdf[]): Sdf => (x, y) => Math.min(...s.map((f) => f(x, y)));
-const subtract = (a: Sdf, b: Sdf): Sdf => (x, y) => Math.max(a(x, y), -b(x, y));
-const outline = (s: Sdf, w: number): Sdf => (x, y) => Math.abs(s(x, y)) - w / 2;
-
-function hex(c: string): Rgb {
-  const n = parseInt(c.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
-
-const mix = (a: Rgb, b: Rgb, t: number): Rgb => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
+import { box, circle, encodePng, mix, outline, polygon, rgb, segment, subtract, union, writeFiles, type Rgb, type Sdf } from './raster.ts';
 
 // ---------------------------------------------------------------- icons (PNG, transparent)
 
-/** One colour over a transparent canvas, anti-aliased from the distance to the shape's edge. */
+/**
+ * One colour over a transparent canvas, anti-aliased from the distance to the shape's edge.
+ * Unlike render() every pixel keeps the colour, even where it is fully transparent, so the
+ * edges do not darken towards black when the picture is scaled.
+ */
 function iconPng(size: number, shape: Sdf, color: string): Buffer {
-  const [r, g, b] = hex(color);
+  const [r, g, b] = rgb(color);
   const out = new Uint8Array(size * size * 4);
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
@@ -179,8 +126,8 @@ interface Glow {
 
 /** A vertical gradient with soft round glows over it, as a JPEG. */
 function backdrop(width: number, height: number, top: string, bottom: string, glows: Glow[], quality: number, diagonal = false): Buffer {
-  const a = hex(top);
-  const b = hex(bottom);
+  const a = rgb(top);
+  const b = rgb(bottom);
   const data = Buffer.alloc(width * height * 4);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -211,10 +158,10 @@ function loginBackground(): Buffer {
     '#3f536e',
     [
       { x: 90, y: 140, r: 160, color: WHITE, alpha: 0.22 },
-      { x: 430, y: 90, r: 120, color: hex('#bfe6f2'), alpha: 0.3 },
-      { x: 330, y: 300, r: 200, color: hex('#4ca8be'), alpha: 0.35 },
+      { x: 430, y: 90, r: 120, color: rgb('#bfe6f2'), alpha: 0.3 },
+      { x: 330, y: 300, r: 200, color: rgb('#4ca8be'), alpha: 0.35 },
       { x: 60, y: 420, r: 110, color: WHITE, alpha: 0.12 },
-      { x: 500, y: 520, r: 180, color: hex('#2c3e57'), alpha: 0.3 },
+      { x: 500, y: 520, r: 180, color: rgb('#2c3e57'), alpha: 0.3 },
     ],
     78,
   );
@@ -228,8 +175,8 @@ function headerPicture(): Buffer {
     '#55619e',
     [
       { x: 60, y: 30, r: 70, color: WHITE, alpha: 0.25 },
-      { x: 300, y: 100, r: 90, color: hex('#ff9934'), alpha: 0.25 },
-      { x: 190, y: 10, r: 60, color: hex('#9fe3f0'), alpha: 0.3 },
+      { x: 300, y: 100, r: 90, color: rgb('#ff9934'), alpha: 0.25 },
+      { x: 190, y: 10, r: 60, color: rgb('#9fe3f0'), alpha: 0.3 },
     ],
     80,
     true,
@@ -250,11 +197,7 @@ export function pictures(): Record<string, Buffer> {
 }
 
 function main(): void {
-  const dir = fileURLToPath(new URL('../src/static/', import.meta.url));
-  for (const [name, data] of Object.entries(pictures())) {
-    writeFileSync(dir + name, data);
-    console.log(`${name}\t${data.length} bytes`);
-  }
+  writeFiles(fileURLToPath(new URL('../src/static/', import.meta.url)), pictures());
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

@@ -10,9 +10,9 @@
 // Segment Info afterwards. Commit the output.
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { svgIcon } from './raster.ts';
 
-const svg = (body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">${body}</svg>\n`;
+const svg = (body: string): string => svgIcon(48, body);
 
 /** Drawn white, for the coloured disc of the share target. */
 export const SVGS: Record<string, string> = {

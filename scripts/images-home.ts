@@ -4,105 +4,14 @@
 // banner, the boss-share pictures and the boss-share document. Each PNG is about twice the size it is drawn at on a
 // phone of 412 px width, so it stays sharp without wasting bytes.
 // Run after changing a picture: `node --import tsx scripts/images-home.ts`; commit the output.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { encodePng } from './make-images.ts';
-
-/** Signed distance in pixels: negative inside the shape. */
-type Sdf = (x: number, y: number) => number;
-type Rgba = readonly [number, number, number, number];
-
-const circle = (cx: number, cy: number, r: number): Sdf => (x, y) => Math.hypot(x - cx, y - cy) - r;
-
-function box(x0: number, y0: number, x1: number, y1: number, r = 0): Sdf {
-  const cx = (x0 + x1) / 2;
-  const cy = (y0 + y1) / 2;
-  const hx = (x1 - x0) / 2 - r;
-  const hy = (y1 - y0) / 2 - r;
-  return (x, y) => {
-    const qx = Math.abs(x - cx) - hx;
-    const qy = Math.abs(y - cy) - hy;
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-  };
-}
-
-function segment(ax: number, ay: number, bx: number, by: number, w: number): Sdf {
-  return (x, y) => {
-    const px = x - ax;
-    const py = y - ay;
-    const dx = bx - ax;
-    const dy = by - ay;
-    const h = Math.min(1, Math.max(0, (px * dx + py * dy) / (dx * dx + dy * dy)));
-    return Math.hypot(px - dx * h, py - dy * h) - w / 2;
-  };
-}
-
-function polygon(pts: ReadonlyArray<readonly [number, number]>): Sdf {
-  return (x, y) => {
-    let d = Infinity;
-    let inside = false;
-    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-      const [xi, yi] = pts[i];
-      const [xj, yj] = pts[j];
-      const ex = xj - xi;
-      const ey = yj - yi;
-      const h = Math.min(1, Math.max(0, ((x - xi) * ex + (y - yi) * ey) / (ex * ex + ey * ey)));
-      d = Math.min(d, Math.hypot(x - xi - ex * h, y - yi - ey * h));
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-    }
-    return inside ? -d : d;
-  };
-}
-
-const union = (...s: Sdf[]): Sdf => (x, y) => Math.min(...s.map((f) => f(x, y)));
-const subtract = (a: Sdf, b: Sdf): Sdf => (x, y) => Math.max(a(x, y), -b(x, y));
-const outline = (s: Sdf, w: number): Sdf => (x, y) => Math.abs(s(x, y)) - w / 2;
-/** The same shape with every length multiplied by k (drawn at k times the size). */
-const scaled = (s: Sdf, k: number): Sdf => (x, y) => s(x / k, y / k) * k;
-
-function hex(c: string, alpha = 1): Rgba {
-  const n = parseInt(c.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, alpha];
-}
-
-/** Paints layers in order over a transparent canvas; each layer may take a colour per pixel. */
-function render(width: number, height: number, layers: ReadonlyArray<{ shape: Sdf; color: Rgba | ((x: number, y: number) => Rgba) }>): Buffer {
-  const out = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (const { shape, color } of layers) {
-        const c = typeof color === 'function' ? color(x + 0.5, y + 0.5) : color;
-        const cover = Math.min(1, Math.max(0, 0.5 - shape(x + 0.5, y + 0.5))) * c[3];
-        if (cover <= 0) continue;
-        const na = cover + a * (1 - cover);
-        r = (c[0] * cover + r * a * (1 - cover)) / na;
-        g = (c[1] * cover + g * a * (1 - cover)) / na;
-        b = (c[2] * cover + b * a * (1 - cover)) / na;
-        a = na;
-      }
-      const o = (y * width + x) * 4;
-      out[o] = Math.round(r);
-      out[o + 1] = Math.round(g);
-      out[o + 2] = Math.round(b);
-      out[o + 3] = Math.round(a * 255);
-    }
-  }
-  return encodePng(width, height, out);
-}
+import { box, circle, hex, mix, outline, polygon, render, rgb, scaled, segment, subtract, svgIcon, union, writeFiles, type Rgba, type Sdf } from './raster.ts';
 
 /** A top-to-bottom blend of two colours over a height. */
 function vertical(top: string, bottom: string, height: number): (x: number, y: number) => Rgba {
-  const a = hex(top);
-  const b = hex(bottom);
-  return (_x, y) => {
-    const t = Math.min(1, Math.max(0, y / height));
-    return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t, 1];
-  };
+  const a = rgb(top);
+  const b = rgb(bottom);
+  return (_x, y) => [...mix(a, b, Math.min(1, Math.max(0, y / height))), 1];
 }
 
 const WHITE = hex('#ffffff');
@@ -210,8 +119,7 @@ function zjPng(): Buffer {
 
 // ---------------------------------------------------------------- task-card icons (SVG, 30 units)
 
-const svg = (body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="30" height="30" viewBox="0 0 30 30">${body}</svg>\n`;
+const svg = (body: string): string => svgIcon(30, body);
 const LINE = 'fill="none" stroke="#4CA8BE" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"';
 
 export const SVGS: Record<string, string> = {
@@ -314,15 +222,8 @@ export function seedMedia(): Record<string, Buffer | string> {
 }
 
 function main(): void {
-  const write = (dir: string, files: Record<string, Buffer | string>) => {
-    for (const [name, data] of Object.entries(files)) {
-      mkdirSync(dirname(dir + name), { recursive: true });
-      writeFileSync(dir + name, data);
-      console.log(`${name}\t${data.length} bytes`);
-    }
-  };
-  write(fileURLToPath(new URL('../src/static/', import.meta.url)), { ...pngs(), ...SVGS });
-  write(fileURLToPath(new URL('../server/media/', import.meta.url)), seedMedia());
+  writeFiles(fileURLToPath(new URL('../src/static/', import.meta.url)), { ...pngs(), ...SVGS });
+  writeFiles(fileURLToPath(new URL('../server/media/', import.meta.url)), seedMedia());
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

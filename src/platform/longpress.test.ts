@@ -75,5 +75,12 @@ describe('long press', () => {
     w.unmount();
     vi.advanceTimersByTime(1000);
     expect(onLong).not.toHaveBeenCalled();
+    // No listener is left on the element: a later hold and menu go unanswered.
+    el.dispatchEvent(pointer('pointerdown'));
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    expect(onLong).not.toHaveBeenCalled();
+    const later = new Event('contextmenu', { cancelable: true });
+    el.dispatchEvent(later);
+    expect(later.defaultPrevented).toBe(false);
   });
 });

@@ -60,22 +60,22 @@ function attach(el: HTMLElement, handler: Handler): void {
     if (st.fired || st.timer !== undefined) e.preventDefault();
   };
 
-  el.addEventListener('pointerdown', down);
-  el.addEventListener('pointermove', move);
-  el.addEventListener('pointerup', cancel);
-  el.addEventListener('pointercancel', cancel);
-  el.addEventListener('pointerleave', cancel);
-  el.addEventListener('click', click, true);
-  el.addEventListener('contextmenu', menu);
+  // Each listener is added here together with the step that takes exactly it off again.
+  const undo: Array<() => void> = [];
+  const listen = <K extends keyof HTMLElementEventMap>(type: K, fn: (e: HTMLElementEventMap[K]) => void, capture = false): void => {
+    el.addEventListener(type, fn, capture);
+    undo.push(() => el.removeEventListener(type, fn, capture));
+  };
+  listen('pointerdown', down);
+  listen('pointermove', move);
+  listen('pointerup', cancel);
+  listen('pointercancel', cancel);
+  listen('pointerleave', cancel);
+  listen('click', click, true);
+  listen('contextmenu', menu);
   st.remove = () => {
     cancel();
-    el.removeEventListener('pointerdown', down);
-    el.removeEventListener('pointermove', move);
-    el.removeEventListener('pointerup', cancel);
-    el.removeEventListener('pointercancel', cancel);
-    el.removeEventListener('pointerleave', cancel);
-    el.removeEventListener('click', click, true);
-    el.removeEventListener('contextmenu', menu);
+    for (const off of undo) off();
   };
   states.set(el, st);
 }

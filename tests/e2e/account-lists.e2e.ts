@@ -1,15 +1,15 @@
 import { DEMO_PHONES, expect, test } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
+import { move, toast, top, topQuery } from './support';
 
 // The study records and favourites pages: paging to the first empty page, opening a row,
 // removing a favourite by long press; and the scroll test page.
 
-const top = (page: Page) => page.locator('section.lm-page[data-top]');
 const area = (page: Page) => top(page).locator('.lm-scroll-view');
 
 async function open(page: Page, route: string): Promise<void> {
   await page.goto('/');
-  await page.evaluate((u) => (window as unknown as { __lumidorHost: { openPage(u: string): void } }).__lumidorHost.openPage(u), `/${route}`);
+  await move(page, 'openPage', `/${route}`);
   await expect(top(page)).toHaveAttribute('data-route', route);
 }
 
@@ -22,14 +22,6 @@ async function toBottom(page: Page): Promise<void> {
 
 function offsets(page: Page, stand: { requests(r: string): Promise<Array<{ query: Record<string, unknown> }>> }, route: string) {
   return stand.requests(route).then((rs) => rs.filter((r) => r.query.token !== undefined).map((r) => r.query.offset));
-}
-
-function topQuery(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const host = (window as unknown as { __lumidorHost: { hostState: { stack: Array<{ query: Record<string, string> }> } } }).__lumidorHost;
-    const q = host.hostState.stack[host.hostState.stack.length - 1]?.query ?? {};
-    return Object.fromEntries(Object.entries(q).map(([k, v]) => [k, decodeURIComponent(v)]));
-  });
 }
 
 /** Holds the main button on the element until the action sheet shows, then lets go. */
@@ -86,7 +78,7 @@ for (const [route, api, fields] of [
     await toBottom(page);
     await expect.poll(() => offsets(page, stand, api)).toEqual(['1', '2', '3']);
     await expect(rows).toHaveCount(20);
-    await expect(page.locator('.lm-toast-text')).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
     await area(page).evaluate((el) => el.scrollBy(0, -200));
     await toBottom(page);
     await expect(rows).toHaveCount(25);
@@ -94,7 +86,7 @@ for (const [route, api, fields] of [
 
     await stand.script({ route: api, status: 7000, msg: '', data: null, times: 1 });
     await toBottom(page);
-    await expect(page.locator('.lm-toast-text')).toHaveText('未登录');
+    await expect(toast(page)).toHaveText('未登录');
     await expect(top(page)).toHaveAttribute('data-route', 'pages/user/login');
   });
 
@@ -198,7 +190,7 @@ test('favourites: the kind labels, and removal by long press through the sheet',
   await page.locator('.lm-sheet-item').click();
   await expect.poll(async () => (await stand.requests('/user/delLesson')).length).toBe(1);
   await expect(rows).toHaveCount(4);
-  await expect(page.locator('.lm-toast-text')).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
 
   const cases: Array<[number, string, Record<string, string>]> = [
     [1, '音频收藏', { lessonid: '130' }],
@@ -241,7 +233,7 @@ test('the scroll test page moves its area to 500 px on "滑动" once, and leaves
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/login');
   // Home's refused loads may still relaunch the sign-in page when their replies come.
   await page.waitForLoadState('networkidle');
-  await page.evaluate(() => (window as unknown as { __lumidorHost: { openPage(u: string): void } }).__lumidorHost.openPage('/pages/user/test'));
+  await move(page, 'openPage', '/pages/user/test');
   const box = top(page).locator('#msg');
   await expect(box.locator('p')).toHaveCount(48);
   expect(await box.evaluate((el) => el.scrollTop)).toBe(0);

@@ -1,25 +1,16 @@
 import { DEMO_PHONES, expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
-import { encodePng } from '../../scripts/make-images';
+import { encodePng } from '../../scripts/raster';
+import { pageOf, toast, top, topQuery } from './support';
 
 // The Mine tab: profile, menu rows, the record strip and the avatar change.
 
-const top = (page: Page) => page.locator('section.lm-page[data-top]');
-const mine = (page: Page) => page.locator('section.lm-page[data-route="pages/user/mine"]');
+const mine = (page: Page) => pageOf(page, 'pages/user/mine');
 
 async function openMine(page: Page): Promise<void> {
   await page.goto('/');
   await page.locator('.lm-tabbar-item').nth(3).click();
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/mine');
-}
-
-/** The decoded query of the top page. */
-function topQuery(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const host = (window as unknown as { __lumidorHost: { hostState: { stack: Array<{ query: Record<string, string> }> } } }).__lumidorHost;
-    const q = host.hostState.stack[host.hostState.stack.length - 1]?.query ?? {};
-    return Object.fromEntries(Object.entries(q).map(([k, v]) => [k, decodeURIComponent(v)]));
-  });
 }
 
 function png(width: number, height: number, noisy: boolean): Buffer {
@@ -65,14 +56,14 @@ test('the profile, four rows and five recent records, all by direct requests wit
   for (const [title, route] of expectations) {
     await m.locator('.lm-menu-line', { hasText: title }).click();
     await expect(top(page)).toHaveAttribute('data-route', route);
-    await page.locator('section.lm-page[data-top] .lm-titlebar-back').click();
+    await top(page).locator('.lm-titlebar-back').click();
     await expect(top(page)).toHaveAttribute('data-route', 'pages/user/mine');
   }
   const first = await m.locator('.mine-card-title').first().textContent();
   await m.locator('.mine-card').first().click();
   await expect(top(page)).toHaveAttribute('data-route', /^pages\/study\/class\//);
   expect((await topQuery(page)).title).toBe(first);
-  await page.locator('section.lm-page[data-top] .lm-titlebar-back').click();
+  await top(page).locator('.lm-titlebar-back').click();
   await m.locator('.mine-setting').click();
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/user_setting');
 });
@@ -115,7 +106,7 @@ test('a not-signed-in profile reply, as number or text, leads to the sign-in pag
     await stand.script({ route: '/user/getmyInfo', rawBody: JSON.stringify({ status, msg: '', data: null }), times: 1 });
     await page.goto('/');
     await page.locator('.lm-tabbar-item').nth(3).click();
-    await expect(page.locator('.lm-toast-text')).toHaveText('未登录');
+    await expect(toast(page)).toHaveText('未登录');
     await expect(top(page)).toHaveAttribute('data-route', 'pages/user/login');
   }
 });
@@ -140,10 +131,10 @@ test('a record opens by its kind with its query whole, and a recorded live lesso
   await cards.nth(0).click();
   await expect(top(page)).toHaveAttribute('data-route', 'pages/study/class/live_class');
   expect(await topQuery(page)).toEqual({ id: '166', iscourse: '0', title, thumb: '/media/thumbs/live-1.svg?a=1&b=2' });
-  await page.locator('section.lm-page[data-top] .lm-titlebar-back').click();
+  await top(page).locator('.lm-titlebar-back').click();
   await cards.nth(1).click();
   await expect(top(page)).toHaveAttribute('data-route', 'pages/study/class/class_info');
-  await page.locator('section.lm-page[data-top] .lm-titlebar-back').click();
+  await top(page).locator('.lm-titlebar-back').click();
   await cards.nth(2).click();
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/mine');
 });
@@ -191,5 +182,5 @@ test('the avatar goes back to the previous picture when the service does not kee
   await pickAvatar(page, png(32, 32, false));
   await expect.poll(async () => (await stand.requests('/user/updateHeadimg')).length).toBeGreaterThanOrEqual(2);
   await expect(avatar).toHaveAttribute('src', '/media/avatars/1001.svg');
-  await expect(page.locator('.lm-toast-text')).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
 });

@@ -1,14 +1,9 @@
 import { DEMO_PHONES, expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
+import { debugLog, move, pageOf, toast, top } from './support';
 
 // Settings, logout, the password and feedback forms and the about page.
 
-const top = (page: Page) => page.locator('section.lm-page[data-top]');
-const toast = (page: Page) => page.locator('.lm-toast-text');
-
-async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __lumidorHost: { openPage(u: string): void } }).__lumidorHost.openPage(u), url);
-}
 
 async function openSettings(page: Page): Promise<void> {
   await page.goto('/');
@@ -49,8 +44,8 @@ test('logout: the record and "userInfo" go, the sign-in page replaces settings, 
   expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull();
   // Nothing told the service; Mine still lies below.
   expect((await stand.requests()).slice(before).filter((r) => !r.route.startsWith('/login/'))).toEqual([]);
-  await expect(page.locator('section.lm-page[data-route="pages/user/user_setting"]')).toHaveCount(0);
-  await expect(page.locator('section.lm-page[data-route="pages/user/mine"]')).toHaveCount(1);
+  await expect(pageOf(page, 'pages/user/user_setting')).toHaveCount(0);
+  await expect(pageOf(page, 'pages/user/mine')).toHaveCount(1);
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/login');
 
@@ -93,7 +88,7 @@ test('password form: sends the fields as typed, shows the service\'s "msg", and 
   expect(sent[3].query).toEqual({ token: record.token, password: ' secret1 ', repassword: ' secret1 ' });
   // Still signed in, with the record as it was; nothing secret in the debug log.
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo'))) ?? 'null')).toEqual(record);
-  const lines = await page.evaluate(() => (window as unknown as { __lumidorLog(): Array<{ text: string }> }).__lumidorLog().map((l) => l.text).join('\n'));
+  const lines = await debugLog(page);
   expect(lines).not.toContain('secret1');
   expect(lines).not.toContain(record.token);
 });
@@ -168,7 +163,7 @@ test('about: loads for a signed-out user without a token, rewrites every "<img" 
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/login');
   // Home's refused loads may still relaunch the sign-in page when their replies come.
   await page.waitForLoadState('networkidle');
-  await open(page, '/pages/user/about');
+  await move(page, 'openPage', '/pages/user/about');
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/about');
   const box = top(page).locator('.about-content');
   await expect(box.locator('p')).toHaveText('关于我们');
@@ -184,7 +179,7 @@ test('about: loads for a signed-out user without a token, rewrites every "<img" 
   expect(asked.headers.token).toBeUndefined();
   // Each visit asks again.
   await top(page).locator('.lm-titlebar-back').click();
-  await open(page, '/pages/user/about');
+  await move(page, 'openPage', '/pages/user/about');
   await expect.poll(async () => (await stand.requests('/Index/about')).length).toBe(2);
 });
 
@@ -212,7 +207,7 @@ test('the page guard: without a token each account page says "未登录" and rel
   for (const [url, route] of guarded) {
     await page.clock.runFor(2500);
     await expect(toast(page)).toHaveCount(0);
-    await open(page, url);
+    await move(page, 'openPage', url);
     await expect(toast(page), url).toHaveText('未登录');
     await expect(top(page)).toHaveAttribute('data-route', 'pages/user/login');
     await expect(page.locator('section.lm-page')).toHaveCount(1);
@@ -220,7 +215,7 @@ test('the page guard: without a token each account page says "未登录" and rel
   }
   await page.clock.runFor(2500);
   await expect(toast(page)).toHaveCount(0);
-  await page.evaluate(() => (window as unknown as { __lumidorHost: { switchTab(u: string): void } }).__lumidorHost.switchTab('/pages/user/mine'));
+  await move(page, 'switchTab', '/pages/user/mine');
   await expect(toast(page)).toHaveText('未登录');
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/login');
   await expect.poll(async () => (await stand.requests('/user/getmyInfo')).length).toBe(2);

@@ -1,10 +1,9 @@
 import { DEMO_PHONES, expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
+import { move, toast, top } from './support';
 
 // Sign-in by SMS code and by account, and registration, as a user does them.
 
-const top = (page: Page) => page.locator('section.lm-page[data-top]');
-const toast = (page: Page) => page.locator('.lm-toast-text');
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('userInfo'));
 
 /** Starts signed out: Home sends the user here, and its refused loads have all come back. */
@@ -14,6 +13,9 @@ async function openSignIn(page: Page): Promise<void> {
   // A late not-logged-in reply to Home's loads relaunches this page once more.
   await page.waitForLoadState('networkidle');
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/login');
+  // The page hides whatever toast shows 2000 ms after it is ready; tests that read toasts
+  // start after that mark, so the hide cannot swallow the toast under test.
+  await page.waitForTimeout(2100);
 }
 
 test('code sign-in: the code goes to the phone as typed, the sign-in trims and carries the code reply\'s userid, and Home is relaunched with the record stored whole', async ({ page, stand }) => {
@@ -161,6 +163,8 @@ test('registration: the checks in their order, the fields as typed, and the sign
   await expect(page.locator('section.lm-page')).toHaveCount(1);
   const reg = top(page);
   await expect(reg.locator('input[name=phone]')).toBeFocused();
+  // Registration hides any toast 2000 ms after it is ready too.
+  await page.clock.runFor(2100);
 
   const fill = async (phone: string, code: string, password: string, repassword: string) => {
     await reg.locator('input[name=phone]').fill(phone);
@@ -260,7 +264,7 @@ test('a registration refused with 7000 shows the refusal, never "注册成功"; 
   await top(page).locator('input[name=password]').fill('lumidor2027');
   await top(page).locator('form[data-mode=account] .login-btn').click();
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index');
-  await page.evaluate(() => (window as unknown as { __lumidorHost: { relaunch(u: string): void } }).__lumidorHost.relaunch('/pages/user/login'));
+  await move(page, 'relaunch', '/pages/user/login');
   await register();
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/login');
   expect(await stand.requests('/login/reg')).toHaveLength(2);

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { move, openDetail, pageOf, requestsOf, tab, top } from './detail-support';
+import { opened } from './support';
 
 // The comment card on the course and lesson pages, and the "commentBack" reload that its
 // deletes (and the composer) send to every open page that listens. The staff user wrote every
@@ -8,18 +9,6 @@ import { move, openDetail, pageOf, requestsOf, tab, top } from './detail-support
 
 const COURSE = 'pages/study/class/class_info';
 const LESSON = 'pages/study/class/video_class';
-
-/** The top page's route and query, each value decoded once, from the address the host shows. */
-async function opened(page: Page): Promise<{ route: string; query: Record<string, string> }> {
-  const hash = await page.evaluate(() => location.hash);
-  const [path, search = ''] = hash.replace(/^#\/?/, '').split('?');
-  const query: Record<string, string> = {};
-  for (const pair of search.split('&').filter(Boolean)) {
-    const [k, v = ''] = pair.split('=');
-    query[k] = decodeURIComponent(v);
-  }
-  return { route: path, query };
-}
 
 async function answer(page: Page, choice: 'cancel' | 'confirm'): Promise<void> {
   await expect(page.locator('.lm-modal-content')).toHaveText('确定删除？');

@@ -262,7 +262,7 @@ test('the related tab asks at every visit; an item replaces the page, which reco
   await cells.filter({ hasText: '回放' }).first().click();
   await expect(top(page)).toHaveAttribute('data-route', 'pages/study/class/video_class');
   await expect(top(page).locator('.class-title')).toContainText('回放');
-  await expect(page.locator('section.lm-page[data-route="pages/study/class/video_class"]')).toHaveCount(1);
+  await expect(pageOf(page, 'pages/study/class/video_class')).toHaveCount(1);
   const [record] = await requestsOf(stand, '/lesson/addRecord', 1);
   expect(record.body.lessonid).toBe('159');
 

@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
+import { move, toast, top } from './support';
 
-const top = (page: Page) => page.locator('section.lm-page[data-top]');
 
 /** Pixels that a glyph of the icon font covers when drawn alone on a canvas. */
 async function inkOf(page: Page, glyph: string): Promise<number> {
@@ -23,7 +23,7 @@ async function inkOf(page: Page, glyph: string): Promise<number> {
 
 test('a fresh start says "未登陆" and ends on the sign-in page, while Home still asked with an empty token', async ({ page, stand }) => {
   await page.goto('/');
-  await expect(page.locator('.lm-toast-text')).toHaveText('未登陆');
+  await expect(toast(page)).toHaveText('未登陆');
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/login');
   await expect(top(page).locator('.lm-titlebar')).toHaveCount(0);
   await expect(page.locator('#lm-launch')).toHaveCount(0);
@@ -63,7 +63,7 @@ test('the title-bar buttons are drawn from the icon font at their code points', 
   await expect(compose).toHaveCSS('color', 'rgb(51, 51, 51)');
   expect(await inkOf(page, '\uE400')).toBeGreaterThan(20);
 
-  await page.evaluate(() => (window as unknown as { __lumidorHost: { openPage(u: string): void } }).__lumidorHost.openPage('/pages/study/class/class_info?id=1&iscourse=1&title=x&thumb='));
+  await move(page, 'openPage', '/pages/study/class/class_info?id=1&iscourse=1&title=x&thumb=');
   const more = top(page).locator('.lm-titlebar-button');
   await expect(more).toHaveText('\uE537');
   await expect(more).toHaveCSS('font-size', '22px');
@@ -76,7 +76,7 @@ test('the title-bar buttons are drawn from the icon font at their code points', 
 test('the browser back button goes back one page through the same move', async ({ page, stand }) => {
   await stand.signedIn(page);
   await page.goto('/');
-  await page.evaluate(() => (window as unknown as { __lumidorHost: { openPage(u: string): void } }).__lumidorHost.openPage('/pages/user/about'));
+  await move(page, 'openPage', '/pages/user/about');
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/about');
   await expect(top(page).locator('.lm-titlebar-title')).toHaveText('关于');
   expect(page.url()).toContain('#/pages/user/about');

@@ -1,9 +1,8 @@
 import { test, expect, type Stand } from './fixtures';
 import type { Page } from '@playwright/test';
+import { home, move, pageOf, top } from './support';
 
-const top = (page: Page) => page.locator('section.lm-page[data-top]');
-const home = (page: Page) => page.locator('section.lm-page[data-route="pages/index/index"]');
-const detail = (page: Page) => page.locator('section.lm-page[data-route="pages/index/boss_detail"]');
+const detail = (page: Page) => pageOf(page, 'pages/index/boss_detail');
 const viewerIndex = (page: Page) => page.locator('.lm-image-viewer .van-image-preview__index');
 
 const IMAGES = [1, 2, 3, 4].map((n) => `/media/home/boss-${n}.svg`);
@@ -95,14 +94,14 @@ test('the detail page keeps the share it was opened with after Home loads a newe
   await openHome(page, stand, share({ content: '第一条分享' }));
   await home(page).locator('.home-boss-text').click();
   await expect(detail(page).locator('.boss-detail-text')).toHaveText('第一条分享');
-  await page.evaluate(() => (window as unknown as { __lumidorHost: { goBack(): void } }).__lumidorHost.goBack());
+  await move(page, 'goBack');
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index');
 
   // A newer share arrives with a pull-down; the store still holds the one that was tapped.
   await stand.script({ route: '/Circle/getboss', data: share({ content: '第二条分享' }) });
-  await page.evaluate(() => (window as unknown as { __lumidorHost: { relaunch(u: string): void } }).__lumidorHost.relaunch('/pages/index/index'));
+  await move(page, 'relaunch', '/pages/index/index');
   await expect(home(page).locator('.home-boss-text')).toHaveText('第二条分享');
-  await page.evaluate(() => (window as unknown as { __lumidorHost: { openPage(u: string): void } }).__lumidorHost.openPage('/pages/index/boss_detail'));
+  await move(page, 'openPage', '/pages/index/boss_detail');
   await expect(detail(page).locator('.boss-detail-text')).toHaveText('第一条分享');
 });
 
@@ -157,6 +156,6 @@ test('a share without pictures and document shows only its text; no share shows 
   await expect(home(page).locator('.home-boss-images, .home-boss-doc')).toHaveCount(0);
 
   await stand.script({ route: '/Circle/getboss', data: '' });
-  await page.evaluate(() => (window as unknown as { __lumidorHost: { relaunch(u: string): void } }).__lumidorHost.relaunch('/pages/index/index'));
+  await move(page, 'relaunch', '/pages/index/index');
   await expect(home(page).locator('.home-boss .home-empty-text')).toHaveText('暂时没有Boss分享');
 });

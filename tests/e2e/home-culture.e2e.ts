@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
+import { move, top } from './support';
 
-const top = (page: Page) => page.locator('section.lm-page[data-top]');
 const title = (page: Page) => top(page).locator('.lm-titlebar-title');
 const body = (page: Page) => top(page).locator('.comp-culture-body');
 const dateLine = (page: Page) => top(page).locator('.comp-culture-date');
@@ -13,7 +13,7 @@ async function homeReady(page: Page): Promise<void> {
 }
 
 async function openCulture(page: Page, query: string): Promise<void> {
-  await page.evaluate((q) => (window as unknown as { __lumidorHost: { openPage(u: string): void } }).__lumidorHost.openPage(`/pages/index/comp_culture${q}`), query);
+  await move(page, 'openPage', `/pages/index/comp_culture${query}`);
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/comp_culture');
 }
 

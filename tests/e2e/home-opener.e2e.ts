@@ -1,29 +1,16 @@
 import { test, expect, type Stand } from './fixtures';
 import type { Page } from '@playwright/test';
+import { home, move, opened, top } from './support';
 
 // Every row of Home opens its page through the one lesson opener; these tests tap the rows and
 // read the page the host opened and the query it received.
 
-const top = (page: Page) => page.locator('section.lm-page[data-top]');
-const home = (page: Page) => page.locator('section.lm-page[data-route="pages/index/index"]');
 
 const TITLE = "A&B=C?D#E%F(1)!*'";
 const THUMB = '/media/thumbs/video-1.svg?v=1&x=2';
 
-/** The top page's route and its query, each value decoded once, from the address the host shows. */
-async function opened(page: Page): Promise<{ route: string; query: Record<string, string> }> {
-  const hash = await page.evaluate(() => location.hash);
-  const [path, search = ''] = hash.replace(/^#\/?/, '').split('?');
-  const query: Record<string, string> = {};
-  for (const pair of search.split('&').filter(Boolean)) {
-    const [k, v = ''] = pair.split('=');
-    query[k] = decodeURIComponent(v);
-  }
-  return { route: path, query };
-}
-
 async function back(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __lumidorHost: { goBack(): void } }).__lumidorHost.goBack());
+  await move(page, 'goBack');
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index');
 }
 

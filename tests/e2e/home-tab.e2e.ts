@@ -1,8 +1,7 @@
 import { test, expect, type LoggedRequest, type Stand } from './fixtures';
 import type { Page } from '@playwright/test';
+import { home, move, toast, top } from './support';
 
-const top = (page: Page) => page.locator('section.lm-page[data-top]');
-const home = (page: Page) => page.locator('section.lm-page[data-route="pages/index/index"]');
 
 /** What one Home load asks, by route: the verb and the query fields. */
 const HOME_LOADS: Array<[string, Record<string, string>]> = [
@@ -125,7 +124,7 @@ test.describe('one Home load', () => {
 
   test('without a sign-in says "未登陆" and relaunches the sign-in page', async ({ page, stand }) => {
     await page.goto('/');
-    await expect(page.locator('.lm-toast-text')).toHaveText('未登陆');
+    await expect(toast(page)).toHaveText('未登陆');
     await expect(top(page)).toHaveAttribute('data-route', 'pages/user/login');
     // The loads went out all the same, with an empty token.
     await expect.poll(async () => (await homeRequests(stand)).length).toBe(7);
@@ -272,7 +271,7 @@ test('the cubes open their pages', async ({ page, stand }) => {
   for (const [i, target] of targets.entries()) {
     await home(page).locator('.home-cube').nth(i).click();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#${target}`);
-    await page.evaluate(() => (window as unknown as { __lumidorHost: { goBack(): void } }).__lumidorHost.goBack());
+    await move(page, 'goBack');
     await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index');
   }
   // Returning to the tab reloads nothing.

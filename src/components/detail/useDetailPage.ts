@@ -111,6 +111,8 @@ export interface DetailPage<D> {
   /** `dataList` entry 0. */
   detail: Ref<D | null>;
   comments: Ref<LessonComment[]>;
+  /** Index of the comment tab. */
+  commentTab: number;
   /** The course page's catalogue rows. */
   catalogue: Ref<CourseItem[]>;
   /** The paged tabs' lists, by tab index (their "total" and page counter). */
@@ -393,6 +395,7 @@ export function useDetailPage<K extends DetailKind>(opts: DetailPageOptions<K>):
     dataList,
     detail,
     comments: commentList.list,
+    commentTab: opts.commentTab,
     catalogue: catalogueList.list,
     lists,
     loadMoreText,

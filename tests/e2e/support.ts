@@ -1,0 +1,89 @@
+import { expect, type LoggedRequest, type Stand } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+// Locators and steps that the browser tests of every area share.
+
+/** The top page. */
+export const top = (page: Page): Locator => page.locator('section.lm-page[data-top]');
+/** The open page of a route (hidden or not), e.g. 'pages/user/mine'. */
+export const pageOf = (page: Page, route: string): Locator => page.locator(`section.lm-page[data-route="${route}"]`);
+/** The Home tab page. */
+export const home = (page: Page): Locator => pageOf(page, 'pages/index/index');
+/** The text of the toast on show. */
+export const toast = (page: Page): Locator => page.locator('.lm-toast .lm-toast-text');
+
+export type HostMoves = {
+  openPage(u: string): boolean;
+  replacePage(u: string): boolean;
+  relaunch(u: string): boolean;
+  switchTab(u: string): boolean;
+  goBack(): boolean;
+};
+
+/** Moves the host as the app's code would, e.g. move(page, 'openPage', '/pages/user/about'). */
+export async function move(page: Page, how: keyof HostMoves, url?: string): Promise<void> {
+  await page.evaluate(
+    ([m, u]) => {
+      const host = (window as unknown as { __lumidorHost: Record<string, (u?: string) => boolean> }).__lumidorHost;
+      if (u === null) host[m]();
+      else host[m](u);
+    },
+    [how, url ?? null] as const,
+  );
+}
+
+/** The top page's route and its query, each value decoded once, from the address the host shows. */
+export async function opened(page: Page): Promise<{ route: string; query: Record<string, string> }> {
+  const hash = await page.evaluate(() => location.hash);
+  const [path, search = ''] = hash.replace(/^#\/?/, '').split('?');
+  const query: Record<string, string> = {};
+  for (const pair of search.split('&').filter(Boolean)) {
+    const [k, v = ''] = pair.split('=');
+    query[k] = decodeURIComponent(v);
+  }
+  return { route: path, query };
+}
+
+/** The query the host holds for the top page, each value decoded once. */
+export function topQuery(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const host = (window as unknown as { __lumidorHost: { hostState: { stack: Array<{ query: Record<string, string> }> } } }).__lumidorHost;
+    const q = host.hostState.stack[host.hostState.stack.length - 1]?.query ?? {};
+    return Object.fromEntries(Object.entries(q).map(([k, v]) => [k, decodeURIComponent(v)]));
+  });
+}
+
+/** The lines of the app's debug log so far, joined by line breaks. */
+export function debugLog(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as { __lumidorLog(): Array<{ text: string }> }).__lumidorLog().map((l) => l.text).join('\n'));
+}
+
+/** The requests of a route once there are `n` of them. */
+export async function requestsOf(stand: Stand, route: string, n: number): Promise<LoggedRequest[]> {
+  await expect.poll(async () => (await stand.requests(route)).length).toBe(n);
+  return stand.requests(route);
+}
+
+/**
+ * Reaches the bottom of the top page once: back to the top first (the host fires its bottom
+ * hook when the page comes near its end, once per approach), then down to the end.
+ */
+export async function reachBottom(page: Page): Promise<void> {
+  const scroller = top(page).locator('.lm-page-scroll');
+  await scroller.evaluate((el) => {
+    el.scrollTo({ top: 0 });
+    el.dispatchEvent(new Event('scroll'));
+  });
+  await scroller.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            el.scrollTo({ top: el.scrollHeight });
+            el.dispatchEvent(new Event('scroll'));
+            resolve();
+          }),
+        );
+      }),
+  );
+}
