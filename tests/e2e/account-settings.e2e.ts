@@ -38,8 +38,9 @@ test('settings: "手机号" alone until the profile arrives, then the number; th
 test('logout: the record and "userInfo" go, the sign-in page replaces settings, and a restart stays signed out', async ({ page, stand }) => {
   await stand.signedIn(page);
   await openSettings(page);
-  // Mine's and the settings page's own loads may still be arriving; count from after them.
-  await page.waitForLoadState('networkidle');
+  // Mine's and the settings page's own loads may still be arriving; count from after them
+  // (the settings page's profile request is the last one sent).
+  await expect.poll(async () => (await stand.requests('/user/getmyInfo')).length).toBe(2);
   const before = (await stand.requests()).length;
   await top(page).getByText('退出登录').click();
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/login');
