@@ -1,5 +1,6 @@
 // Writes the stand-in's cover pictures (server/media/thumbs): one small SVG per kind and colour,
-// drawn for the project. Run: node --import tsx scripts/make-thumbs.ts
+// drawn for the project. The kind's mark sits small in the lower left, clear of the play button
+// that lesson pages draw over the middle of the picture. Run: node --import tsx scripts/make-thumbs.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -25,7 +26,7 @@ const marks: Record<string, string> = {
 mkdirSync(out, { recursive: true });
 for (const [kind, mark] of Object.entries(marks)) {
   palettes.forEach(([a, b], i) => {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 345 210" width="172" height="105"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="345" height="210" fill="url(#g)"/><circle cx="300" cy="30" r="70" fill="#fff" opacity=".08"/><circle cx="30" cy="200" r="50" fill="#fff" opacity=".08"/>${mark}</svg>\n`;
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 345 210" width="172" height="105"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="345" height="210" fill="url(#g)"/><circle cx="300" cy="30" r="70" fill="#fff" opacity=".08"/><circle cx="30" cy="200" r="50" fill="#fff" opacity=".08"/><g transform="translate(-17 113) scale(.45)">${mark}</g></svg>\n`;
     writeFileSync(`${out}${kind}-${i + 1}.svg`, svg);
   });
 }
