@@ -6,8 +6,6 @@ import { log } from './log';
 
 export type OrientationState = 'portrait-primary' | 'unlocked';
 
-let requested: OrientationState = 'unlocked';
-
 interface LockableOrientation {
   lock?: (o: string) => Promise<void>;
   unlock?: () => void;
@@ -18,7 +16,6 @@ function orientationApi(): LockableOrientation | undefined {
 }
 
 function mark(state: OrientationState): void {
-  requested = state;
   document.documentElement.dataset.orientation = state;
 }
 
@@ -36,8 +33,4 @@ export function unlockOrientation(): void {
   } catch (e) {
     log('orientation unlock refused:', e instanceof Error ? e.name : String(e));
   }
-}
-
-export function requestedOrientation(): OrientationState {
-  return requested;
 }

@@ -1,6 +1,6 @@
 import { reactive, shallowReactive } from 'vue';
 import { log } from '../log';
-import { buildPageUrl, parsePageUrl } from '../query';
+import { parsePageUrl } from '../query';
 import { PageContext } from './context';
 import type { HostConfig, PageConfig, PageEntry } from './types';
 
@@ -265,7 +265,6 @@ function buildRawUrl(e: PageEntry): string {
   return `/${e.route}${pairs.length ? '?' + pairs.join('&') : ''}`;
 }
 
-export { buildPageUrl };
 
 /** Test support: forget everything. */
 export function resetStackForTests(): void {
