@@ -260,6 +260,8 @@ test('a registration refused with 7000 shows the refusal, never "注册成功"; 
 
   // Sign in; then a later not-logged-in reply relaunches the sign-in page once more.
   await top(page).locator('.lm-tab').nth(1).click();
+  // The pager has come to rest once its field takes the focus; a tap before that can miss.
+  await expect(top(page).locator('input[name=account]')).toBeFocused();
   await top(page).locator('input[name=account]').fill(DEMO_PHONES.staff);
   await top(page).locator('input[name=password]').fill('lumidor2027');
   await top(page).locator('form[data-mode=account] .login-btn').click();
