@@ -15,6 +15,8 @@ export default function preloadEntryPage(pageModule: string): Plugin {
       if (!page || !html || html.type !== 'asset') return;
       const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('index.html'));
       const loaded = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+      // Whatever index.html already announces (the entry and its own imports) is not repeated.
+      for (const m of String(html.source).matchAll(/href="\.\/([^"]+)"/g)) loaded.add(m[1]);
       const wanted: string[] = [];
       const visit = (file: string): void => {
         if (loaded.has(file) || wanted.includes(file)) return;
@@ -24,7 +26,14 @@ export default function preloadEntryPage(pageModule: string): Plugin {
       };
       visit(page.fileName);
       const links = wanted.map((f) => `<link rel="modulepreload" crossorigin data-page href="./${f}">`).join('');
-      const css = [...(page.viteMetadata?.importedCss ?? [])].map((f) => `<link rel="stylesheet" data-page href="./${f}">`).join('');
+      // The chunks it imports bring style sheets of their own; the page mounts only once they
+      // have all loaded, so they are announced here too rather than discovered one hop later.
+      const sheets = new Set<string>();
+      for (const f of wanted) {
+        const c = bundle[f];
+        if (c?.type === 'chunk') for (const s of c.viteMetadata?.importedCss ?? []) sheets.add(s);
+      }
+      const css = [...sheets].map((f) => `<link rel="stylesheet" data-page href="./${f}">`).join('');
       html.source = String(html.source).replace('</head>', `${links}${css}</head>`);
     },
   };
