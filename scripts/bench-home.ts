@@ -86,12 +86,17 @@ async function signIn(url: string): Promise<unknown> {
 }
 
 /** Every picture of the Home tab, after scrolling it through so that lazy ones load too. */
-async function homeImages(context: BrowserContext, url: string): Promise<DrawnImage[]> {
+async function homeImages(context: BrowserContext, url: string): Promise<{ images: DrawnImage[]; lcp: string | null }> {
   const page: Page = await context.newPage();
   await page.setViewportSize({ width: 412, height: 823 });
+  // The browser's own record of the largest paint; Lighthouse cannot always name its element.
+  await page.addInitScript(
+    'new PerformanceObserver(function (l) { var e = l.getEntries().pop(); if (e && e.element) window.__lumidorLcp = e.element.outerHTML.slice(0, 160); }).observe({ type: "largest-contentful-paint", buffered: true });',
+  );
   await page.goto(`${url}/`);
   await page.locator('.home-boss-text, .home-boss .home-empty-text').waitFor();
   await page.waitForFunction(() => !document.querySelector('.lm-loading'));
+  const lcp = await page.evaluate('window.__lumidorLcp || null');
   const scroller = page.locator('section.lm-page[data-route="pages/index/index"] .lm-page-scroll');
   const height = await scroller.evaluate((e) => e.scrollHeight);
   for (let y = 0; y <= height; y += 400) {
@@ -107,9 +112,10 @@ async function homeImages(context: BrowserContext, url: string): Promise<DrawnIm
     }),
   );
   await page.close();
-  return found
+  const images = found
     .filter((i) => i.natural[0] > 0 && i.box[0] > 0)
     .map((i) => ({ src: i.src, natural: i.natural as [number, number], drawn: drawnSize(i.fit, i.box as [number, number], i.natural as [number, number]) }));
+  return { images, lcp: typeof lcp === 'string' ? lcp : null };
 }
 
 interface AuditItem {
@@ -205,7 +211,9 @@ async function main(): Promise<void> {
     const entry = entryClosure(dist).reduce((s, f) => s + gz(readFileSync(f)), 0);
     console.log(`  entry (bench:size) ${(entry / 1024).toFixed(1)} KB gzip   (target ${ENTRY_TARGET / 1024} KB: ${mark(entry <= ENTRY_TARGET)})`);
 
-    const big = oversized(await homeImages(context, server.url));
+    const home = await homeImages(context, server.url);
+    if (home.lcp) console.log(`\nLCP element (unthrottled load): ${home.lcp.replace(server.url, '')}`);
+    const big = oversized(home.images);
     console.log(big.length ? '\nPictures drawn at less than half their natural size:' : '\nNo picture is drawn at less than half its natural size.');
     // One line per picture and drawn size, with the number of times it is drawn so.
     const lines = new Map<string, number>();
