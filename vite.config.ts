@@ -9,15 +9,13 @@ import preloadEntryPage from './build/preload-entry-page.ts';
 // "/index.php" on the origin that served it (the stand-in service in development and tests).
 const serviceUrl = process.env.LUMIDOR_SERVICE_URL ?? '';
 
-/** Whether a module id lies under one of the given paths (written with "/"). */
-function under(...paths: string[]): (id: string) => boolean {
+/** Whether a module id lies under one of `paths` and none of `except` (paths written with "/"). */
+function under(paths: string[], except: string[] = []): (id: string) => boolean {
   return (id) => {
     const path = id.replace(/\\/g, '/');
-    return paths.some((p) => path.includes(p)) && !LEFT_OUT.some((p) => path.includes(p));
+    return paths.some((p) => path.includes(p)) && !except.some((p) => path.includes(p));
   };
 }
-// The detail-page parts and the rich-text sanitiser stay with the pages that use them.
-const LEFT_OUT = ['src/components/detail/', 'src/components/imgRewrite.', 'src/components/mycomponents/my_comment.'];
 
 export default defineConfig({
   base: './',
@@ -45,25 +43,30 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: [
             // The two large libraries load beside the app's own code rather than inside it.
-            { name: 'vue', test: under('node_modules/@vue/', 'node_modules/vue/'), priority: 2 },
-            { name: 'axios', test: under('node_modules/axios/'), priority: 2 },
+            { name: 'vue', test: under(['node_modules/@vue/', 'node_modules/vue/']) },
+            { name: 'axios', test: under(['node_modules/axios/']) },
             // Home is always the first page opened (also on the way to the sign-in page). It and
             // the small building blocks it shares with other pages make one chunk, rather than a
             // dozen files of a few hundred bytes each that the phone would fetch one by one.
             {
               name: 'home',
               test: under(
-                'src/pages/index/index.vue',
-                'src/pages/index/useBossShare.',
-                'src/pages/index/components/',
-                'src/components/',
-                'src/platform/controls/',
-                'src/platform/units.',
-                'src/platform/download.',
-                'src/styles/rpx.',
-                'plugin-vue:export-helper',
-                'node_modules/dayjs/',
-                ...['clock', 'laba', 'cube_1', 'cube_2', 'cube_3', 'cube_4', 'cube_5', 'nodata', 'file'].map((n) => `src/static/${n}.`),
+                [
+                  'src/pages/index/index.vue',
+                  'src/pages/index/useBossShare.',
+                  'src/pages/index/components/',
+                  'src/components/',
+                  'src/platform/controls/',
+                  'src/platform/units.',
+                  'src/platform/download.',
+                  'src/styles/rpx.',
+                  'plugin-vue:export-helper',
+                  'node_modules/dayjs/',
+                  // Home's own pictures, inlined, and the clock its rows share with other pages.
+                  ...['clock', 'laba', 'cube_1', 'cube_2', 'cube_3', 'cube_4', 'cube_5', 'nodata', 'file'].map((n) => `src/static/${n}.`),
+                ],
+                // The detail-page parts and the rich-text sanitiser stay with the pages that use them.
+                ['src/components/detail/', 'src/components/imgRewrite.', 'src/components/mycomponents/my_comment.'],
               ),
             },
           ],

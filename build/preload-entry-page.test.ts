@@ -18,17 +18,20 @@ describe('the first page announced in index.html', () => {
 
   it('preloads the page and every chunk it reaches, with the style sheets of all of them, each once', () => {
     const out = run({
-      'index.html': html('<link rel="modulepreload" crossorigin href="./assets/vue.js">'),
-      'assets/main.js': chunk('assets/main.js', ['assets/vue.js'], [], { isEntry: true, facadeModuleId: '/app/index.html' }),
+      'index.html': html(
+        '<script type="module" crossorigin src="./assets/main.js"></script><link rel="modulepreload" crossorigin href="./assets/vue.js"><link rel="stylesheet" crossorigin href="./assets/main.css">',
+      ),
+      'assets/main.js': chunk('assets/main.js', ['assets/vue.js'], ['assets/main.css'], { isEntry: true, facadeModuleId: '/app/index.html' }),
       'assets/vue.js': chunk('assets/vue.js', []),
       'assets/home.js': chunk('assets/home.js', ['assets/kit.js', 'assets/vue.js', 'assets/main.js'], ['assets/home.css'], {
         facadeModuleId: '/app/src/pages/index/index.vue',
       }),
-      'assets/kit.js': chunk('assets/kit.js', ['assets/vue.js'], ['assets/kit.css', 'assets/home.css']),
+      'assets/kit.js': chunk('assets/kit.js', ['assets/vue.js'], ['assets/kit.css', 'assets/home.css', 'assets/main.css']),
     });
     const links = [...out.matchAll(/<link [^>]*>/g)].map((m) => m[0]);
     expect(links).toEqual([
       '<link rel="modulepreload" crossorigin href="./assets/vue.js">',
+      '<link rel="stylesheet" crossorigin href="./assets/main.css">',
       '<link rel="modulepreload" crossorigin data-page href="./assets/home.js">',
       '<link rel="modulepreload" crossorigin data-page href="./assets/kit.js">',
       '<link rel="stylesheet" data-page href="./assets/home.css">',

@@ -13,10 +13,8 @@ export default function preloadEntryPage(pageModule: string): Plugin {
       const page = chunks.find((c) => c.facadeModuleId?.endsWith(pageModule));
       const html = bundle['index.html'];
       if (!page || !html || html.type !== 'asset') return;
-      const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('index.html'));
-      const loaded = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
-      // Whatever index.html already announces (the entry and its own imports) is not repeated.
-      for (const m of String(html.source).matchAll(/href="\.\/([^"]+)"/g)) loaded.add(m[1]);
+      // Whatever index.html already loads (the entry script and its own imports) is not repeated.
+      const loaded = new Set([...String(html.source).matchAll(/(?:href|src)="\.\/([^"]+)"/g)].map((m) => m[1]));
       const wanted: string[] = [];
       const visit = (file: string): void => {
         if (loaded.has(file) || wanted.includes(file)) return;
@@ -31,7 +29,7 @@ export default function preloadEntryPage(pageModule: string): Plugin {
       const sheets = new Set<string>();
       for (const f of wanted) {
         const c = bundle[f];
-        if (c?.type === 'chunk') for (const s of c.viteMetadata?.importedCss ?? []) sheets.add(s);
+        if (c?.type === 'chunk') for (const s of c.viteMetadata?.importedCss ?? []) if (!loaded.has(s)) sheets.add(s);
       }
       const css = [...sheets].map((f) => `<link rel="stylesheet" data-page href="./${f}">`).join('');
       html.source = String(html.source).replace('</head>', `${links}${css}</head>`);

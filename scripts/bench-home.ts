@@ -85,7 +85,7 @@ async function signIn(url: string): Promise<unknown> {
   return reply.data;
 }
 
-/** Every picture of the Home tab, after scrolling it through so that lazy ones load too. */
+/** Every picture of the Home tab once it has been scrolled through, and the element of its largest paint. */
 async function homeImages(context: BrowserContext, url: string): Promise<{ images: DrawnImage[]; lcp: string | null }> {
   const page: Page = await context.newPage();
   await page.setViewportSize({ width: 412, height: 823 });
