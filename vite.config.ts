@@ -4,22 +4,32 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import postcssRpx from './build/postcss-rpx.ts';
 import preloadEntryPage from './build/preload-entry-page.ts';
+import { pageGroup } from './build/first-page-group.ts';
+import contentSecurityPolicy from './build/content-security-policy.ts';
 
 // The service base URL is a deployment setting, fixed at build time. Unset, the app talks to
 // "/index.php" on the origin that served it (the stand-in service in development and tests).
 const serviceUrl = process.env.LUMIDOR_SERVICE_URL ?? '';
 
-/** Whether a module id lies under one of `paths` and none of `except` (paths written with "/"). */
-function under(paths: string[], except: string[] = []): (id: string) => boolean {
+/** Whether a module id lies under one of `paths` (written with "/"). */
+function under(paths: string[]): (id: string) => boolean {
   return (id) => {
     const path = id.replace(/\\/g, '/');
-    return paths.some((p) => path.includes(p)) && !except.some((p) => path.includes(p));
+    return paths.some((p) => path.includes(p));
   };
 }
 
+const src = (path: string): string => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+
+const vueRuntime = under(['node_modules/@vue/', 'node_modules/vue/']);
+const httpLibrary = under(['node_modules/axios/']);
+const libraries = (id: string): boolean => vueRuntime(id) || httpLibrary(id);
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), preloadEntryPage('src/pages/index/index.vue')],
+  // Every component is written with <script setup>: the runtime's support for the older component
+  // style is left out of the first page's scripts.
+  plugins: [vue({ features: { optionsAPI: false } }), preloadEntryPage('src/pages/index/index.vue'), contentSecurityPolicy()],
   define: {
     __LUMIDOR_SERVICE_URL__: JSON.stringify(serviceUrl),
   },
@@ -33,6 +43,10 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2020',
+    // Pictures are files of their own: inlined into a script they are parsed before anything
+    // renders and cannot be cached apart from it. The launch picture alone stays inside
+    // index.html, so that the launch screen paints with the document, before any script.
+    assetsInlineLimit: (file) => (file.replace(/\\/g, '/').endsWith('src/static/launch.png') ? true : false),
     rolldownOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
@@ -43,32 +57,13 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: [
             // The two large libraries load beside the app's own code rather than inside it.
-            { name: 'vue', test: under(['node_modules/@vue/', 'node_modules/vue/']) },
-            { name: 'axios', test: under(['node_modules/axios/']) },
+            { name: 'vue', test: vueRuntime },
+            { name: 'axios', test: httpLibrary },
             // Home is always the first page opened (also on the way to the sign-in page). It and
-            // the small building blocks it shares with other pages make one chunk, rather than a
-            // dozen files of a few hundred bytes each that the phone would fetch one by one.
-            {
-              name: 'home',
-              test: under(
-                [
-                  'src/pages/index/index.vue',
-                  'src/pages/index/useBossShare.',
-                  'src/pages/index/components/',
-                  'src/components/',
-                  'src/platform/controls/',
-                  'src/platform/units.',
-                  'src/platform/download.',
-                  'src/styles/rpx.',
-                  'plugin-vue:export-helper',
-                  'node_modules/dayjs/',
-                  // Home's own pictures, inlined, and the clock its rows share with other pages.
-                  ...['clock', 'laba', 'cube_1', 'cube_2', 'cube_3', 'cube_4', 'cube_5', 'nodata', 'file'].map((n) => `src/static/${n}.`),
-                ],
-                // The detail-page parts and the rich-text sanitiser stay with the pages that use them.
-                ['src/components/detail/', 'src/components/imgRewrite.', 'src/components/mycomponents/my_comment.'],
-              ),
-            },
+            // whatever it imports statically make one chunk, rather than a dozen files of a few
+            // hundred bytes each that the phone would fetch one by one; what the entry already
+            // holds stays there, and parts that only other pages import stay out of it.
+            { debugName: 'home', name: pageGroup({ name: 'home', page: src('pages/index/index.vue'), entry: src('main.ts'), except: libraries }) },
           ],
         },
       },

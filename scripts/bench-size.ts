@@ -1,7 +1,8 @@
-// `npm run bench:size`: builds the app, then prints in gzip bytes what the first page needs
-// before any page chunk (the HTML and the scripts, style sheets and fonts it names, with every
-// script's static imports) and what each page chunk adds. The entry's target is 100 KB gzip.
-// It prints and never fails: the figures are for people, not for CI.
+// `npm run bench:size`: builds the app, then prints in gzip bytes what each page chunk adds to
+// the first page, and last what the first page loads: index.html and everything it loads or
+// preloads (the entry's scripts and style sheets, the Home chunk announced beside them), with
+// every script's static imports and the fonts the style sheets name. It exits non-zero when
+// that figure passes its budget.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative, resolve } from 'node:path';
@@ -11,23 +12,22 @@ import { gzipSync } from 'node:zlib';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
 
-export const ENTRY_TARGET = 100 * 1024;
+/** What the first page may load before it can draw, gzip bytes. */
+export const FIRST_PAGE_BUDGET = 85 * 1024;
 
 export const gz = (data: Buffer | string): number => gzipSync(data, { level: 9 }).length;
 
-/** The files an HTML page names in its script and link tags (local ones only), in order. */
+/** The files an HTML page loads or preloads by its script, link and img tags (local ones only), in order. */
 export function htmlAssets(html: string): string[] {
   const out: string[] = [];
-  for (const m of html.matchAll(/<script\b[^>]*\bsrc=["']([^"']+)["'][^>]*>/g)) out.push(m[1]);
+  for (const m of html.matchAll(/<(?:script|img)\b[^>]*\bsrc=["']([^"']+)["'][^>]*>/g)) out.push(m[1]);
   for (const m of html.matchAll(/<link\b[^>]*>/g)) {
     const tag = m[0];
-    // The first page's own chunk is announced early (data-page) but is a page chunk, counted below.
-    if (/\bdata-page\b/.test(tag)) continue;
     const rel = /\brel=["']([^"']+)["']/.exec(tag)?.[1] ?? '';
     const href = /\bhref=["']([^"']+)["']/.exec(tag)?.[1];
-    if (href && /\b(stylesheet|modulepreload|preload)\b/.test(rel)) out.push(href);
+    if (href && /\b(stylesheet|modulepreload|preload|icon)\b/.test(rel)) out.push(href);
   }
-  return out.filter((u) => !/^(https?:|data:|\/\/)/.test(u));
+  return out.filter((u) => !/^(https?:|data:|blob:|\/\/)/.test(u));
 }
 
 /** The relative modules a built script imports statically; `import()` is not followed. */
@@ -45,8 +45,8 @@ export function cssAssets(css: string): string[] {
   return out;
 }
 
-/** Every file the first page loads before a page chunk, from the HTML down its static imports. */
-export function entryClosure(distDir: string, htmlFile = 'index.html'): string[] {
+/** Every file the first page loads, from the HTML down its static imports. */
+export function firstPageFiles(distDir: string, htmlFile = 'index.html'): string[] {
   const seen = new Set<string>();
   const visit = (file: string) => {
     const abs = normalize(file);
@@ -71,37 +71,50 @@ interface ManifestChunk {
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
+/** The first page's files and their gzip sizes, and the sum. */
+export function firstPageSize(distDir: string): { files: Array<[string, number]>; total: number } {
+  const files = firstPageFiles(distDir).map((f): [string, number] => [f, gz(readFileSync(f))]);
+  return { files, total: files.reduce((s, [, n]) => s + n, 0) };
+}
+
+/** The last line of the bench: the figure, the budget and whether it holds. */
+export function budgetLine(total: number, budget = FIRST_PAGE_BUDGET): string {
+  return `first page loads ${kb(total)} gzip (budget ${kb(budget)}: ${total <= budget ? 'within' : 'OVER'})`;
+}
+
 function main(): void {
   execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--manifest'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
 
-  const entry = entryClosure(dist);
-  const entrySet = new Set(entry);
-  console.log('First page, before any page chunk (gzip):');
-  let total = 0;
-  for (const f of entry) {
-    const size = gz(readFileSync(f));
-    total += size;
-    console.log(`  ${relative(dist, f).padEnd(48)} ${kb(size).padStart(10)}`);
-  }
-  console.log(`  ${'entry in all'.padEnd(48)} ${kb(total).padStart(10)}  (target ${kb(ENTRY_TARGET)}: ${total <= ENTRY_TARGET ? 'met' : 'NOT met'})`);
+  const first = firstPageSize(dist);
+  const firstSet = new Set(first.files.map(([f]) => f));
+  console.log('What index.html loads or preloads (gzip):');
+  for (const [f, size] of first.files) console.log(`  ${relative(dist, f).padEnd(48)} ${kb(size).padStart(10)}`);
 
   const manifestPath = join(dist, '.vite/manifest.json');
-  if (!existsSync(manifestPath)) return;
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
+  if (existsSync(manifestPath)) pageChunks(JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>, firstSet);
+
+  console.log(`\n${budgetLine(first.total)}`);
+  if (first.total > FIRST_PAGE_BUDGET) process.exitCode = 1;
+}
+
+/** What each page chunk adds to the first page: its own files and the shared chunks it imports. */
+function pageChunks(manifest: Record<string, ManifestChunk>, firstSet: Set<string>): void {
   const pages = Object.entries(manifest).filter(([, c]) => c.isDynamicEntry && c.src?.startsWith('src/pages/') && c.src.endsWith('.vue'));
-  console.log('\nPage chunks (gzip; "adds" counts the shared chunks they import that the entry has not loaded):');
+  console.log('\nPage chunks (gzip; "adds" counts the shared chunks they import that the first page has not loaded):');
   const rows = pages.map(([, c]) => {
-    const own = [c.file, ...(c.css ?? [])].reduce((s, f) => s + gz(readFileSync(join(dist, f))), 0);
-    const extra = new Set<string>();
+    const size = (f: string) => gz(readFileSync(join(dist, f)));
+    const ownFiles = [c.file, ...(c.css ?? [])];
+    const own = ownFiles.reduce((s, f) => s + size(f), 0);
+    const extra = new Set<string>(ownFiles.filter((f) => !firstSet.has(join(dist, f))));
     const walk = (key: string) => {
       const dep = manifest[key];
-      if (!dep || extra.has(dep.file) || entrySet.has(join(dist, dep.file))) return;
+      if (!dep || extra.has(dep.file) || firstSet.has(join(dist, dep.file))) return;
       extra.add(dep.file);
       for (const css of dep.css ?? []) extra.add(css);
       for (const k of dep.imports ?? []) walk(k);
     };
     for (const k of c.imports ?? []) walk(k);
-    const adds = own + [...extra].reduce((s, f) => s + gz(readFileSync(join(dist, f))), 0);
+    const adds = [...extra].reduce((s, f) => s + size(f), 0);
     return { name: (c.src ?? '').replace(/^src\//, '').replace(/\.vue$/, ''), own, adds };
   });
   rows.sort((a, b) => a.name.localeCompare(b.name));

@@ -3,17 +3,26 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { cssAssets, entryClosure, htmlAssets, staticImports } from './bench-size';
+import { budgetLine, cssAssets, firstPageFiles, htmlAssets, staticImports } from './bench-size';
 import { drawnSize, median, oversized } from './bench-home';
 
 describe('bench:size', () => {
-  it('reads the script and link tags of the built page, local files only', () => {
+  it("reads everything the built page loads or preloads, the first page's chunk included, local files only", () => {
     const html =
       '<script type="module" crossorigin src="./assets/main-1.js"></script><link rel="stylesheet" href="./assets/main-1.css">' +
-      '<link rel="modulepreload" crossorigin href="./assets/vue-2.js"><link rel="icon" href="./favicon.png">' +
+      '<link rel="modulepreload" crossorigin href="./assets/vue-2.js"><link rel="icon" href="data:,"><link rel="canonical" href="./x">' +
       '<script src="https://cdn.example/x.js"></script><link rel="preload" as="font" href="./assets/f.woff2">' +
+      '<img src="data:image/png;base64,AA" alt=""><img src="./assets/launch.png" alt="">' +
       '<link rel="modulepreload" crossorigin data-page href="./assets/index-9.js"><link rel="stylesheet" data-page href="./assets/index-9.css">';
-    expect(htmlAssets(html)).toEqual(['./assets/main-1.js', './assets/main-1.css', './assets/vue-2.js', './assets/f.woff2']);
+    expect(htmlAssets(html)).toEqual([
+      './assets/main-1.js',
+      './assets/launch.png',
+      './assets/main-1.css',
+      './assets/vue-2.js',
+      './assets/f.woff2',
+      './assets/index-9.js',
+      './assets/index-9.css',
+    ]);
   });
 
   it('follows static imports of minified code, and not import()', () => {
@@ -25,17 +34,27 @@ describe('bench:size', () => {
     expect(cssAssets('@font-face{src:url(./f.woff2) format("woff2"),url("data:font/ttf;base64,AA")}a{b:url(#g)}')).toEqual(['./f.woff2']);
   });
 
-  it('walks from the page down to every file loaded before a page chunk', () => {
+  it('walks from the page down to every file it loads', () => {
     const dir = mkdtempSync(join(tmpdir(), 'bench-size-'));
     mkdirSync(join(dir, 'assets'));
-    writeFileSync(join(dir, 'index.html'), '<script type="module" src="./assets/main.js"></script><link rel="stylesheet" href="./assets/main.css">');
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<script type="module" src="./assets/main.js"></script><link rel="stylesheet" href="./assets/main.css"><link rel="modulepreload" data-page href="./assets/home.js">',
+    );
+    writeFileSync(join(dir, 'assets/home.js'), 'import{a}from"./vue.js";import"./kit.js";');
+    writeFileSync(join(dir, 'assets/kit.js'), 'export const k=1;');
     writeFileSync(join(dir, 'assets/main.js'), 'import{a}from"./vue.js";const l=()=>import("./page.js");');
     writeFileSync(join(dir, 'assets/vue.js'), 'import"./main.js";export const a=1;');
     writeFileSync(join(dir, 'assets/page.js'), 'export default 1;');
     writeFileSync(join(dir, 'assets/main.css'), '@font-face{src:url(./font.woff2)}');
     writeFileSync(join(dir, 'assets/font.woff2'), 'x');
-    const names = entryClosure(dir).map((f) => f.slice(dir.length + 1)).sort();
-    expect(names).toEqual(['assets/font.woff2', 'assets/main.css', 'assets/main.js', 'assets/vue.js', 'index.html']);
+    const names = firstPageFiles(dir).map((f) => f.slice(dir.length + 1)).sort();
+    expect(names).toEqual(['assets/font.woff2', 'assets/home.js', 'assets/kit.js', 'assets/main.css', 'assets/main.js', 'assets/vue.js', 'index.html']);
+  });
+
+  it('ends on the figure, and says when it passes the budget', () => {
+    expect(budgetLine(80 * 1024, 85 * 1024)).toBe('first page loads 80.0 KB gzip (budget 85.0 KB: within)');
+    expect(budgetLine(85 * 1024 + 1, 85 * 1024)).toMatch(/: OVER\)$/);
   });
 });
 
