@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { budgetLine, cssAssets, firstPageFiles, htmlAssets, staticImports } from './bench-size';
-import { drawnSize, median, oversized } from './bench-home';
+import { drawnSize, median, medians, oversized, report } from './bench-home';
 
 describe('bench:size', () => {
   it("reads everything the built page loads or preloads, the first page's chunk included, local files only", () => {
@@ -78,8 +78,20 @@ describe('bench:home', () => {
     ]);
   });
 
-  it('takes the median of three runs', () => {
+  it('takes the median of each figure over the runs', () => {
     expect(median([0.9, 0.97, 0.95])).toBe(0.95);
     expect(median([3, 1])).toBe(2);
+    const run = (lcp: number, tbt: number) => ({ score: 1, lcp, tbt, cls: 0, bytes: 1000 });
+    expect(medians([run(1500, 10), run(1400, 90), run(1900, 30)])).toEqual(run(1500, 30));
+  });
+
+  it.each([
+    ['within every target', { score: 0.996, lcp: 1400, tbt: 50, cls: 0.01 }, 'met', 'met', 'met', 'met'],
+    ['past every target', { score: 0.994, lcp: 1500, tbt: 51, cls: 0.011 }, 'NOT met', 'NOT met', 'NOT met', 'NOT met'],
+  ])('compares Home with the trivial page, %s, and ends on the LCP ratio', (_, home, score, lcp, tbt, cls) => {
+    const lines = report({ ...home, bytes: 120 * 1024 }, { score: 1, lcp: 1100, tbt: 0, cls: 0, bytes: 27 * 1024 });
+    const mark = (label: string) => lines.find((l) => l.trimStart().startsWith(label))?.replace(/.*: /, '');
+    expect([mark('performance score'), mark('LCP '), mark('TBT'), mark('CLS')]).toEqual([score, lcp, tbt, cls]);
+    expect(lines.at(-1)).toBe(`LCP ratio Home / trivial page: ${(home.lcp / 1100).toFixed(2)} (target 1.35: ${lcp})`);
   });
 });
