@@ -1,6 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import CourseCard from './CourseCard.vue';
+
+// Every card here is on the screen: the browser reports each picture near as soon as it is watched.
+vi.stubGlobal(
+  'IntersectionObserver',
+  class {
+    constructor(private readonly report: IntersectionObserverCallback) {}
+    observe(target: Element): void {
+      this.report([{ target, isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+    }
+    unobserve(): void {}
+    disconnect(): void {}
+  },
+);
 
 const row = (fields: Record<string, unknown> = {}) => ({ id: '7', iscourse: '1', resourcetype: '', title: '团队管理', thumb: '/t.svg', duration: 5400, label: '必修', lesson_count: 12, ...fields });
 
