@@ -47,7 +47,8 @@ import { log } from '@/platform/log';
 //     needs no end line); nothing while the empty text shows. A reload that arrives hides it
 //     again until the next further page.
 //   - `list` may be changed by the page (a row removed, a row's replies replaced); that does
-//     not change the status.
+//     not change the status. It is watched shallowly: give it a new array (or a new row) rather
+//     than changing a row in place.
 //
 // Several lists on one page (one per tab) are several states; each reply fills the list that
 // asked for it, whichever is shown when it arrives.
