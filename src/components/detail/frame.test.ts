@@ -198,7 +198,7 @@ describe('comment paging', () => {
     expect(offsets()).toEqual([undefined, 2, 3]);
     expect(api.StudyApi.getCommentList.mock.calls[0][0]).toEqual({ clid: '101', type: '2' });
     expect(page.parts().comments.rows.value).toHaveLength(45);
-    expect(page.parts().tabs.footer.value).toBe('没有更多数据了');
+    expect(page.parts().comments.footer.value).toBe('没有更多数据了');
     await page.bottom();
     expect(offsets()).toHaveLength(3);
   });
@@ -212,22 +212,25 @@ describe('comment paging', () => {
     await page.show(1);
     await page.bottom();
     expect(offsets()).toEqual([undefined]);
-    expect(page.parts().tabs.footer.value).toBeNull();
+    expect(page.parts().comments.footer.value).toBe('');
     first.resolve(await commentsOf('45', {}));
     await flushPromises();
     await page.bottom();
     expect(offsets()).toEqual([undefined, 2]);
   });
 
-  it('a failed next page is not asked again: the next bottom asks the page after it', async () => {
+  it('a failed next page is asked again at the next reach of the bottom, and only then the page after it', async () => {
     const page = harness();
     await page.load();
     await page.show(1);
     api.StudyApi.getCommentList.mockImplementationOnce(() => refused());
     await page.bottom();
     expect(page.parts().comments.rows.value).toHaveLength(20);
+    expect(page.parts().comments.footer.value).toBe('加载中...');
     await page.bottom();
-    expect(offsets()).toEqual([undefined, 2, 3]);
+    await page.bottom();
+    expect(offsets()).toEqual([undefined, 2, 2, 3]);
+    expect(page.parts().comments.rows.value).toHaveLength(45);
   });
 
   it('a reload (pull-down or "commentBack") starts over: the next bottom asks page 2', async () => {
@@ -246,73 +249,106 @@ describe('comment paging', () => {
     page.close();
   });
 
-  it('a failed first load leaves the tab empty, and showing it again asks again', async () => {
-    api.StudyApi.getCommentList.mockImplementationOnce(() => refused());
+  it('a failed first load holds nothing: the bottom asks nothing, and showing the tab again or a pull-down asks again', async () => {
+    api.StudyApi.getCommentList.mockImplementation(() => refused());
     const page = harness();
     await page.load();
     await page.show(1);
+    expect(page.parts().comments.list.status.value).toBe('error');
     await page.bottom();
+    expect(offsets()).toEqual([undefined]);
     page.parts().tabs.change(0);
     await page.show(1);
-    expect(offsets()).toEqual([undefined, undefined]);
+    page.ctx.run('pullDownRefresh');
+    await flushPromises();
+    expect(offsets()).toEqual([undefined, undefined, undefined]);
+    api.StudyApi.getCommentList.mockImplementation((f: Fields) => commentsOf('45', f));
+    page.parts().tabs.change(0);
+    await page.show(1);
     expect(page.parts().comments.rows.value).toHaveLength(20);
+    expect(page.parts().comments.footer.value).toBe('');
+  });
+
+  it('a reload drops a further page that was still on its way', async () => {
+    const late = deferred<unknown>();
+    const page = harness();
+    await page.load();
+    await page.show(1);
+    api.StudyApi.getCommentList.mockImplementationOnce(() => late.promise);
+    await page.bottom();
+    emit('commentBack');
+    await flushPromises();
+    late.resolve(await commentsOf('45', { offset: 2 }));
+    await flushPromises();
+    expect(page.parts().comments.rows.value.map((c) => c.id)).toEqual(Array.from({ length: 20 }, (_, i) => `1-${i}`));
+    page.close();
   });
 });
 
 describe('the footers', () => {
-  it('lesson pages: the footer stays once a page was asked, and never shows when the first page held all', async () => {
+  it('lesson pages: "加载中..." from the first further page asked on, the end text once complete; none when the first page held all', async () => {
+    const slow = deferred<unknown>();
     const page = harness();
     await page.load();
     await page.show(1);
+    expect(page.parts().comments.footer.value).toBe('');
+    api.StudyApi.getCommentList.mockImplementationOnce(() => slow.promise);
     await page.bottom();
-    expect(page.parts().tabs.footer.value).toBe('加载中...');
-    page.parts().tabs.change(0);
-    expect(page.parts().tabs.footer.value).toBeNull();
+    expect(page.parts().comments.footer.value).toBe('加载中...');
+    slow.resolve(await commentsOf('45', { offset: 2 }));
+    await flushPromises();
+    expect(page.parts().comments.footer.value).toBe('加载中...');
+    await page.bottom();
+    expect(page.parts().comments.footer.value).toBe('没有更多数据了');
 
     api.StudyApi.getCommentList.mockImplementation((f: Fields) => commentsOf('3', f));
     const small = harness();
     await small.load();
     await small.show(1);
     await small.bottom();
-    expect(small.parts().tabs.footer.value).toBeNull();
+    expect(small.parts().comments.footer.value).toBe('');
   });
 
-  it('the course page: hidden when each page arrives, shown with the end text on a complete list', async () => {
+  it('the course page: the footer hides when a page arrives with more to come, and shows the end text once complete', async () => {
     const slow = deferred<unknown>();
+    api.StudyApi.getCLessonList.mockImplementation((f: Fields) => commentsOf(45, f));
     const page = harness({ kind: 'course' });
     await page.load();
     await page.show(1);
+    const catalogue = page.parts().catalogue!;
     expect(api.StudyApi.getCLessonList).toHaveBeenLastCalledWith({ sortRule: 'asc', limit: 20, courseid: '101' });
     api.StudyApi.getCLessonList.mockImplementationOnce(() => slow.promise);
     await page.bottom();
-    expect(page.parts().tabs.footer.value).toBe('加载中...');
+    expect(catalogue.footer.value).toBe('加载中...');
     // A second bottom while the page is on its way asks nothing.
     await page.bottom();
     expect(api.StudyApi.getCLessonList).toHaveBeenCalledTimes(2);
-    slow.resolve(await commentsOf(25, { offset: 2 }));
+    slow.resolve(await commentsOf(45, { offset: 2 }));
     await flushPromises();
     expect(api.StudyApi.getCLessonList).toHaveBeenLastCalledWith({ sortRule: 'asc', offset: 2, limit: 20, courseid: '101' });
-    expect(page.parts().tabs.footer.value).toBeNull();
-    expect(page.parts().catalogue?.rows.value).toHaveLength(25);
+    expect(catalogue.footer.value).toBe('');
     await page.bottom();
-    expect(page.parts().tabs.footer.value).toBe('没有更多数据了');
-    // The comments of a course go as type "1".
+    expect(catalogue.rows.value).toHaveLength(45);
+    expect(catalogue.footer.value).toBe('没有更多数据了');
+    // Each tab pages on its own: the comments, of type "1", start from their first page.
     await page.show(2);
     expect(api.StudyApi.getCommentList).toHaveBeenLastCalledWith({ clid: '101', type: '1' });
+    expect(page.parts().comments.footer.value).toBe('');
+    await page.bottom();
+    expect(api.StudyApi.getCommentList).toHaveBeenLastCalledWith({ offset: 2, clid: '101', type: '1' });
+    expect(catalogue.rows.value).toHaveLength(45);
   });
 
-  it('a page\'s own tab loads at every switch and may show the comments\' footer', async () => {
+  it('a page\'s own tab loads at every switch; reaching the bottom there asks nothing', async () => {
     const related = vi.fn(() => undefined);
-    const page = harness({ third: (comments) => ({ load: related, footer: comments.footer }) });
+    const page = harness({ third: () => ({ load: related }) });
     await page.load();
     await page.show(1);
-    await page.bottom();
     await page.show(2);
     await page.show(2);
     expect(related).toHaveBeenCalledTimes(2);
-    expect(page.parts().tabs.footer.value).toBe('加载中...');
     await page.bottom();
-    expect(offsets()).toEqual([undefined, 2]);
+    expect(offsets()).toEqual([undefined]);
   });
 });
 

@@ -1,7 +1,8 @@
 import type { Ref } from 'vue';
 import type { LessonComment, NumText } from '@/api/types';
+import type { PagedTab } from './usePagedTab';
 import type { DetailQuery } from './useDetailQuery';
-import type { DetailTabs, TabSource } from './useDetailTabs';
+import type { DetailTabs } from './useDetailTabs';
 import type { Favourite } from './useFavourite';
 import type { ShareSheetState } from './useShareSheet';
 
@@ -19,8 +20,8 @@ export interface FrameDetail {
 export interface DetailFrameModel {
   query: Readonly<Pick<DetailQuery, 'title'>>;
   details: { detail: Readonly<Ref<FrameDetail | null>> };
-  tabs: Pick<DetailTabs, 'titles' | 'tabCurrent' | 'scrollTop' | 'stickyTop' | 'footer' | 'change' | 'indexOf'>;
-  comments: TabSource & { rows: Readonly<Ref<LessonComment[]>>; toComment(): void };
+  tabs: Pick<DetailTabs, 'titles' | 'tabCurrent' | 'scrollTop' | 'stickyTop' | 'change' | 'indexOf'>;
+  comments: PagedTab<LessonComment> & { toComment(): void };
   favourite: Pick<Favourite, 'collect' | 'favorite'>;
   share: Pick<ShareSheetState, 'popup' | 'bottomData' | 'share' | 'cancel'>;
 }

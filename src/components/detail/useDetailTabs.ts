@@ -1,5 +1,5 @@
-import { computed, ref } from 'vue';
-import type { ComputedRef, Ref } from 'vue';
+import { ref } from 'vue';
+import type { Ref } from 'vue';
 import { onPageScroll, onPullDownRefresh, onReachBottom, onReady, usePage } from '@/platform/host';
 import { getSystemInfo } from '@/platform/system';
 import { usePageTimers } from './usePageTimers';
@@ -10,9 +10,9 @@ import { usePageTimers } from './usePageTimers';
 // without `holds` holds nothing, so its load runs at every switch: the video page's related
 // list, the live page's chat room); a pull-down runs the shown tab's `pullDown`, else its
 // `load`, and then ends the animation; reaching the bottom goes to the shown tab's
-// `reachBottom`; the footer is the shown tab's.
+// `reachBottom`.
 //
-//   const tabs = useDetailTabs(['详情', '评论', '相关推荐'], [details, comments, { load: initData2, footer: comments.footer }]);
+//   const tabs = useDetailTabs(['详情', '评论', '相关推荐'], [details, comments, { load: initData2 }]);
 
 export interface TabSource {
   /** Whether the tab holds its content, so that a switch to it asks nothing. */
@@ -22,8 +22,6 @@ export interface TabSource {
   /** A pull-down on this tab, where it is not the tab's load (the chat room: nothing). */
   pullDown?: () => Promise<void> | void;
   reachBottom?: () => void;
-  /** The footer text under this tab, null while no footer shows. */
-  footer?: Readonly<Ref<string | null>>;
 }
 
 export interface DetailTabs {
@@ -33,8 +31,6 @@ export interface DetailTabs {
   scrollTop: Ref<number>;
   /** Where the strip pins: 44 px plus the status bar, known once the page is ready. */
   stickyTop: Ref<number>;
-  /** The footer under the tab shown. */
-  footer: ComputedRef<string | null>;
   /** The tab strip's change: show the tab, load it if it holds nothing, scroll to the top. */
   change(index: number): void;
   /** The load of a tab by index (`initData0`, `initData1`, ...), ending the pull-down animation. */
@@ -78,7 +74,5 @@ export function useDetailTabs(titles: readonly string[], sources: readonly TabSo
   });
   onReachBottom(() => sources[tabCurrent.value]?.reachBottom?.());
 
-  const footer = computed(() => sources[tabCurrent.value]?.footer?.value ?? null);
-
-  return { titles: [...titles], tabCurrent, scrollTop, stickyTop, footer, change, initData, indexOf: (s) => sources.indexOf(s) };
+  return { titles: [...titles], tabCurrent, scrollTop, stickyTop, change, initData, indexOf: (s) => sources.indexOf(s) };
 }
