@@ -14,7 +14,8 @@ import type { TabSource } from './useDetailTabs';
 //
 // The footer derives from the list's status: on lesson pages ('lesson') as the list gives it,
 // "加载中..." from the first further page asked on; on the course page ('course') it also hides
-// whenever a page has arrived and more may follow.
+// whenever a page has arrived and more may follow, and shows the end line at a reach of the bottom
+// on a complete catalogue or comment list, also one that fitted its first page.
 
 export type FooterRule = 'lesson' | 'course';
 
@@ -30,7 +31,7 @@ export interface PagedTab<T> extends TabSource {
 
 export function usePagedTab<T>(fetch: (page: number) => Promise<PageResult<T>>, rule: FooterRule): PagedTab<T> {
   const page = usePage();
-  const list = useListState<T>({ until: 'total', fetch, texts: { empty: '' } });
+  const list = useListState<T>({ until: 'total', fetch, texts: { empty: '' }, endOnReach: rule === 'course' });
 
   async function load(): Promise<void> {
     await list.reload();
