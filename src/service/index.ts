@@ -5,9 +5,10 @@ import type { Fields, HttpClient, HttpFailure, HttpReply } from '@/platform/http
 import { hideLoading, showLoading, showToast } from '@/platform/feedback';
 import { goBack, relaunch } from '@/platform/host';
 import { log } from '@/platform/log';
-import { NETWORK_TIMEOUT } from '@/pages.config';
+import { NETWORK_TIMEOUT } from '@/app.constants';
 import { tokenOf } from '@/store';
 import type { AppStore, UserStore } from '@/store';
+import { isRecord, sameNum } from '@/api/wire';
 import type { ReplyEnvelope } from '@/api/types';
 
 // The HTTP service: the base URL and the two clients. `unauth` carries the four code and
@@ -65,13 +66,8 @@ function defaultDeps(): ServiceDeps {
   };
 }
 
-/** The status digits sent as text count for the statuses that allow it. */
-function sameDigits(status: unknown, n: number): boolean {
-  return status === n || status === String(n);
-}
-
 function envelopeOf(value: unknown): ReplyEnvelope | null {
-  return value !== null && typeof value === 'object' && 'status' in value ? (value as ReplyEnvelope) : null;
+  return isRecord(value) && 'status' in value ? (value as unknown as ReplyEnvelope) : null;
 }
 
 /** The "msg" of a failure's envelope, when the service answered with one. */
@@ -150,7 +146,7 @@ export function createService(app: AppStore, user: UserStore, overrides: Partial
       if (status === 7000) {
         app.addUnauth();
         if (app.unauth === 1) deps.relaunchLogin();
-      } else if (sameDigits(status, 10090)) {
+      } else if (sameNum(status, 10090)) {
         if (typeof env?.msg === 'string' && env.msg) deps.toast(env.msg);
         setTimeout(() => deps.back(), BACK_DELAY_MS);
       }

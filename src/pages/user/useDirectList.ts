@@ -1,9 +1,10 @@
 import type { Ref } from 'vue';
-import type { ListPayload } from '@/api/types';
+import { isNotSignedIn } from '@/api/direct';
+import type { DirectCall } from '@/api/direct';
+import type { ListPayload, Paged } from '@/api/types';
+import { listRows } from '@/api/wire';
 import { usePagedList } from '@/components/usePagedList';
 import { toLogin } from '@/components/usePageGuard';
-import { isNotSignedIn, listRows, useDirect } from '@/service/direct';
-import type { Fields } from '@/platform/http';
 import { log } from '@/platform/log';
 
 // A list read page by page through a direct request ("offset" is the page number from 1) until
@@ -22,19 +23,20 @@ export interface DirectList<T> {
 
 class Unread extends Error {}
 
-export function useDirectList<T>(route: string, fields: Fields): DirectList<T> {
-  const direct = useDirect();
+/** `request` is a list entry of the direct catalogue; `fields` its record without "offset". */
+export function useDirectList<T, P extends object>(request: DirectCall<Paged<P>, ListPayload<T>>, fields: P): DirectList<T> {
+  const route = request.route;
   const paged = usePagedList<T>({
     until: 'empty',
     fetch: async (page) => {
       log(route, 'asking for page', page);
-      const reply = await direct.get<ListPayload<T>>(route, { ...fields, offset: page });
+      const reply = await request({ ...fields, offset: page });
       if (!reply) throw new Unread('no reply');
       if (isNotSignedIn(reply)) {
         toLogin();
         throw new Unread('not signed in');
       }
-      const rows = listRows(reply);
+      const rows = listRows<T>(reply.data);
       log(route, 'page', page, rows ? `${rows.length} rows` : 'without a row list');
       if (!rows) throw new Unread('no row list');
       return { rows };
