@@ -134,6 +134,9 @@ export function createService(app: AppStore, user: UserStore, overrides: Partial
     cfg.headers.clear();
     cfg.headers.set('content-type', FORM_TYPE);
     cfg.headers.set('token', tokenOf(user.userInfo));
+    // The browser's transfer drops the content type of a request without a body; an empty
+    // body keeps it on a GET, which the browser then sends without a body all the same.
+    if (cfg.data === undefined) cfg.data = '';
     return cfg;
   });
   authHttp.interceptors.response.use(

@@ -1,12 +1,2 @@
-// The service's yes/no fields ("collect", "mine") arrive as booleans, numbers or digit texts.
-// A digit text is read by its value, so the text "0" means no, as the number 0 does.
-
-export function isOn(value: unknown): boolean {
-  if (typeof value === 'string') {
-    const t = value.trim();
-    if (t === '') return false;
-    const n = Number(t);
-    return Number.isNaN(n) ? true : n !== 0;
-  }
-  return !!value;
-}
+// The service's yes/no fields ("collect", "mine"): read by the wire layer's one flag reader.
+export { isOn } from '@/api/wire';

@@ -2,6 +2,7 @@ import { computed, reactive, ref, shallowRef } from 'vue';
 import type { Ref } from 'vue';
 import { useApi } from '@/api';
 import type { CourseDetail, CourseItem, Id, LessonComment, LessonDetail } from '@/api/types';
+import { isRecord, listRows } from '@/api/wire';
 import {
   onLoad,
   onNavigationBarButtonTap,
@@ -174,7 +175,7 @@ export function useDetailPage<K extends DetailKind>(opts: DetailPageOptions<K>):
     fetch: async (n) => {
       const fields = n === 1 ? { clid: p.id, type: commentType() } : { offset: n, clid: p.id, type: commentType() };
       const reply = await api.StudyApi.getCommentList(fields);
-      return { rows: rowsOf<LessonComment>(reply.data.data?.data), total: reply.data.data?.total };
+      return { rows: listRows<LessonComment>(reply.data.data) ?? [], total: reply.data.data?.total };
     },
   });
   const catalogueList = usePagedList<CourseItem>({
@@ -183,7 +184,7 @@ export function useDetailPage<K extends DetailKind>(opts: DetailPageOptions<K>):
     fetch: async (n) => {
       const fields = n === 1 ? { sortRule: 'asc' as const, limit: 20, courseid: p.id } : { sortRule: 'asc' as const, offset: n, limit: 20, courseid: p.id };
       const reply = await api.StudyApi.getCLessonList(fields);
-      return { rows: rowsOf<CourseItem>(reply.data.data?.data), total: reply.data.data?.total };
+      return { rows: listRows<CourseItem>(reply.data.data) ?? [], total: reply.data.data?.total };
     },
   });
   const lists = new Map<number, PagedList<unknown>>([[opts.commentTab, commentList as PagedList<unknown>]]);
@@ -216,8 +217,8 @@ export function useDetailPage<K extends DetailKind>(opts: DetailPageOptions<K>):
       const reply = course
         ? await api.StudyApi.getDetails({ courseid: p.id })
         : await api.StudyApi.getLessonDetails({ lessonid: p.id });
-      const payload = reply.data.data as D | null | undefined;
-      if (payload && typeof payload === 'object') {
+      const payload: unknown = reply.data.data;
+      if (isRecord(payload)) {
         detail.value = { ...payload, content: limitImages(payload.content, opts.imageStyle) } as D;
         opts.onDetails?.(detail.value);
       }
@@ -416,10 +417,6 @@ export function useDetailPage<K extends DetailKind>(opts: DetailPageOptions<K>):
     cancel,
     commentBack,
   };
-}
-
-function rowsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
 }
 
 /** A count the service may leave out or send empty: shown as 0 then. */
