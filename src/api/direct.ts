@@ -1,5 +1,7 @@
-import { useDirect } from '@/service/direct';
+import { useDirect } from '@/service';
 import type { DirectClient, DirectReply } from '@/service/direct';
+import { createUpload } from './upload';
+import type { Upload } from './upload';
 import { sameNum } from './wire';
 import type * as T from './types';
 
@@ -18,6 +20,8 @@ import type * as T from './types';
 // `isOk` / `isNotSignedIn` and the payload with the normalisers of `./wire`: the service's
 // keys are not to be trusted. Each method also carries its `route` and `verb` (for the debug
 // log, and for the test that holds every route against the stand-in's table).
+//
+// `useUpload()` gives the bundle's upload to "/Upload/index" (see `./upload`).
 
 export type DirectVerb = 'get' | 'post';
 
@@ -86,6 +90,11 @@ export function createDirectApi(client: DirectClient): DirectApi {
 /** The direct catalogue of the page's bundle: its service base URL and its signed-in user. */
 export function useDirectApi(): DirectApi {
   return createDirectApi(useDirect());
+}
+
+/** The upload (`./upload`) of the page's bundle: its service base URL and its user's token. */
+export function useUpload(): Upload {
+  return createUpload(useDirect());
 }
 
 /** Status 1, as the number or as the text "1". */

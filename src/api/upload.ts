@@ -1,4 +1,3 @@
-import { useDirect } from '@/service/direct';
 import type { DirectClient, DirectReply } from '@/service/direct';
 import type { UploadPart } from '@/platform/upload';
 import { isRecord, listOf } from './wire';
@@ -17,6 +16,10 @@ import type { ReplyEnvelope, UploadedFile, UploadSign } from './types';
 //   the status);
 // - `failed`: no answer at all (no connection, a time-out); `reason` says why, for a message.
 // `upload` never rejects. `onProgress` reports the percent of the body sent.
+//
+// Pages get it from `useUpload()` of `./direct`; a local page without the app's bundle makes
+// its own: `createUpload(createDirect(baseUrl, () => ''))` (this module needs neither Vue nor
+// the store).
 
 export const UPLOAD_ROUTE = '/Upload/index';
 
@@ -96,9 +99,4 @@ export function createUpload(client: DirectClient): Upload {
     }
     return { kind: 'refused', statusCode: answer.statusCode, reply, files };
   };
-}
-
-/** The upload of the page's bundle: its service base URL and its signed-in user's token. */
-export function useUpload(): Upload {
-  return createUpload(useDirect());
 }

@@ -3,15 +3,15 @@ import type { Fields, HttpClient } from '@/platform/http';
 import { uploadFile } from '@/platform/upload';
 import type { UploadPart, UploadResult } from '@/platform/upload';
 import { NETWORK_TIMEOUT } from '@/app.constants';
-import { useUserStore } from '@/store';
-import { useService } from './index';
 import type { NumText } from '@/api/types';
 
 // The direct client: a page's own call to `baseUrl + route`, outside the two catalogue
 // clients. No loading mask, no status handling, no message on a failed transfer: the caller
 // reads the envelope itself. The signed-in user's token travels as the field "token", read
 // from the store when the request leaves; an upload sends it as the header "token" when asked.
-// Pages reach it through the typed catalogue of `@/api/direct`, not by route strings.
+// Pages reach it through the typed catalogue of `@/api/direct`, not by route strings. The
+// module needs neither Vue nor the store, so a local page can make its own (`useDirect` of
+// `@/service` is the page bundle's).
 
 /** What a direct request hands back: the reply's JSON object, whose keys are not to be trusted. */
 export interface DirectReply<T = unknown> {
@@ -87,11 +87,4 @@ export function createDirect(baseUrl: string, token: () => string, timeout: numb
         onProgress: req.onProgress,
       }),
   };
-}
-
-/** The direct client of the page's bundle: its service base URL and its signed-in user. */
-export function useDirect(): DirectClient {
-  const { baseUrl } = useService();
-  const user = useUserStore();
-  return createDirect(baseUrl, () => user.token);
 }

@@ -6,10 +6,12 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback';
 import { goBack, relaunch } from '@/platform/host';
 import { log } from '@/platform/log';
 import { NETWORK_TIMEOUT } from '@/app.constants';
-import { tokenOf } from '@/store';
+import { tokenOf, useUserStore } from '@/store';
 import type { AppStore, UserStore } from '@/store';
 import { isRecord, sameNum } from '@/api/wire';
 import type { ReplyEnvelope } from '@/api/types';
+import { createDirect } from './direct';
+import type { DirectClient } from './direct';
 
 // The HTTP service: the base URL and the two clients. `unauth` carries the four code and
 // sign-in calls; `authLoading` every other catalogue call with the signed-in user's token.
@@ -176,4 +178,11 @@ export function useService(): Service {
   const s = inject(SERVICE);
   if (!s) throw new Error('no HTTP service provided');
   return s;
+}
+
+/** The direct client of the page's bundle: its service base URL and its signed-in user. */
+export function useDirect(): DirectClient {
+  const { baseUrl } = useService();
+  const user = useUserStore();
+  return createDirect(baseUrl, () => user.token);
 }
