@@ -73,7 +73,6 @@ export interface DirectCall<P, R> {
 
 type CallOf<E> = E extends DirectRoute<infer P, infer R> ? DirectCall<P, R> : never;
 export type DirectApi = { readonly [K in keyof typeof directRoutes]: CallOf<(typeof directRoutes)[K]> };
-export type DirectName = keyof typeof directRoutes;
 
 function callOf(client: DirectClient, entry: DirectRoute<never, unknown>) {
   const send = (fields?: Record<string, unknown>) => client[entry.verb](entry.route, fields, { token: entry.token });
