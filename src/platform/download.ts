@@ -1,5 +1,3 @@
-import axios from 'axios';
-
 // Download to a temporary file (an object URL of the fetched bytes) and opening in the
 // browser's own document viewer.
 
@@ -10,13 +8,15 @@ export interface DownloadResult {
 }
 
 export async function downloadFile(opts: { url: string; timeout?: number }): Promise<DownloadResult> {
-  const reply = await axios.get<Blob>(opts.url, {
-    responseType: 'blob',
-    timeout: window.__LUMIDOR_TIMEOUT__ || (opts.timeout ?? 60000),
-    validateStatus: () => true,
-  });
-  const ok = reply.status >= 200 && reply.status < 300;
-  return { statusCode: reply.status, tempFilePath: ok ? URL.createObjectURL(reply.data) : '' };
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), window.__LUMIDOR_TIMEOUT__ || (opts.timeout ?? 60000));
+  try {
+    const reply = await fetch(opts.url, { signal: abort.signal });
+    const ok = reply.status >= 200 && reply.status < 300;
+    return { statusCode: reply.status, tempFilePath: ok ? URL.createObjectURL(await reply.blob()) : '' };
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Opens a downloaded file in a new browser tab; the browser picks its viewer by file type. */

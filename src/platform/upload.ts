@@ -1,8 +1,8 @@
-import axios from 'axios';
-
 // Multipart upload of one or several named file parts with form fields and headers. The
 // result reports the HTTP status and the reply body as text; only a transfer that gets no
-// answer at all rejects.
+// answer at all (no connection, no answer in time) rejects. The browser's XMLHttpRequest
+// carries it, the one transfer that reports how much of a body has gone out; where there is
+// none (outside a browser), fetch does, and the progress is reported once, at the end.
 
 export interface UploadPart {
   name: string;
@@ -25,23 +25,43 @@ export interface UploadResult {
   data: string;
 }
 
-export async function uploadFile(opts: UploadOptions): Promise<UploadResult> {
+export function uploadFile(opts: UploadOptions): Promise<UploadResult> {
   const form = new FormData();
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v);
   for (const part of opts.files) {
     const filename = part.filename ?? (part.file instanceof File ? part.file.name : part.name);
     form.append(part.name, part.file, filename);
   }
-  const reply = await axios.post<string>(opts.url, form, {
-    headers: opts.header,
-    // Tests shorten the network time-out through a window setting.
-    timeout: (typeof window !== 'undefined' && window.__LUMIDOR_TIMEOUT__) || (opts.timeout ?? 60000),
-    responseType: 'text',
-    transformResponse: [(d: unknown) => d],
-    validateStatus: () => true,
-    onUploadProgress: (e) => {
-      if (opts.onProgress && e.total) opts.onProgress(Math.round((e.loaded / e.total) * 100));
-    },
+  // Tests shorten the network time-out through a window setting.
+  const timeout = (typeof window !== 'undefined' && window.__LUMIDOR_TIMEOUT__) || (opts.timeout ?? 60000);
+  return typeof XMLHttpRequest === 'undefined' ? byFetch(opts, form, timeout) : byXhr(opts, form, timeout);
+}
+
+function byXhr(opts: UploadOptions, form: FormData, timeout: number): Promise<UploadResult> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', opts.url);
+    xhr.timeout = timeout;
+    for (const [k, v] of Object.entries(opts.header ?? {})) xhr.setRequestHeader(k, v);
+    xhr.upload.onprogress = (e) => {
+      if (opts.onProgress && e.lengthComputable && e.total) opts.onProgress(Math.round((e.loaded / e.total) * 100));
+    };
+    xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText });
+    xhr.onerror = () => reject(new Error('Network Error'));
+    xhr.ontimeout = () => reject(new Error(`timeout of ${timeout}ms exceeded`));
+    xhr.send(form);
   });
-  return { statusCode: reply.status, data: typeof reply.data === 'string' ? reply.data : String(reply.data ?? '') };
+}
+
+async function byFetch(opts: UploadOptions, form: FormData, timeout: number): Promise<UploadResult> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeout);
+  try {
+    const res = await fetch(opts.url, { method: 'POST', headers: opts.header, body: form, signal: abort.signal });
+    const data = await res.text();
+    opts.onProgress?.(100);
+    return { statusCode: res.status, data };
+  } finally {
+    clearTimeout(timer);
+  }
 }

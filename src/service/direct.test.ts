@@ -1,34 +1,31 @@
-import { AxiosError } from 'axios';
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDirect } from './direct';
 
-// The wire is replaced by an adapter that records what would be sent and answers as told;
+// The wire is replaced by a transport that records what would be sent and answers as told;
 // everything else (the client, its serialiser and its JSON check) is the real one.
 const wire = vi.hoisted(() => ({
-  sent: [] as Array<{ url: string; method: string; body: unknown; contentType: unknown; uri: string }>,
-  answer: (() => Promise.resolve({})) as (cfg: unknown) => Promise<unknown>,
+  sent: [] as Array<{ method: string; body: unknown; contentType: unknown; uri: string }>,
+  /** The body of the answer, as text, or a failure of the transfer. */
+  answer: (() => Promise.resolve('')) as () => Promise<string>,
 }));
 
 vi.mock('@/platform/http', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/http')>();
   return {
     ...real,
-    createHttpClient: (opts: Parameters<typeof real.createHttpClient>[0]) => {
-      const client = real.createHttpClient(opts);
-      client.defaults.adapter = async (cfg: InternalAxiosRequestConfig) => {
-        wire.sent.push({ url: cfg.url ?? '', method: cfg.method ?? '', body: cfg.data, contentType: cfg.headers.getContentType(), uri: client.getUri(cfg) });
-        const data = await wire.answer(cfg);
-        return { data, status: 200, statusText: 'OK', headers: {}, config: cfg } as AxiosResponse;
-      };
-      return client;
-    },
+    createHttpClient: (opts: Parameters<typeof real.createHttpClient>[0]) =>
+      real.createHttpClient(opts, async (uri, init) => {
+        wire.sent.push({ method: init.method, body: init.body, contentType: init.headers['content-type'], uri });
+        return { status: 200, text: await wire.answer() };
+      }),
   };
 });
 
+const json = (body: unknown) => () => Promise.resolve(JSON.stringify(body));
+
 beforeEach(() => {
   wire.sent.length = 0;
-  wire.answer = () => Promise.resolve({ status: 1, msg: '', data: null });
+  wire.answer = json({ status: 1, msg: '', data: null });
 });
 
 describe('requests', () => {
@@ -36,7 +33,7 @@ describe('requests', () => {
 
   it('GET: the token first, then the fields, all percent-encoded in the query', async () => {
     await direct().get('/lesson/record', { sortRule: 'desc', offset: 1, limit: 5 });
-    expect(wire.sent[0]).toMatchObject({ method: 'get', url: '/lesson/record', body: undefined });
+    expect(wire.sent[0]).toMatchObject({ method: 'GET', body: undefined });
     expect(wire.sent[0].uri).toBe('https://svc.example/index.php/lesson/record?token=tok%261&sortRule=desc&offset=1&limit=5');
   });
 
@@ -64,17 +61,17 @@ describe('requests', () => {
   });
 
   it('hands back the envelope as it came, whatever its status', async () => {
-    wire.answer = () => Promise.resolve({ status: '7000', msg: '未登录', data: null });
+    wire.answer = json({ status: '7000', msg: '未登录', data: null });
     expect(await direct().get('/user/feedback', { feedback: 'x' })).toEqual({ status: '7000', msg: '未登录', data: null });
   });
 
   it.each([
-    ['no answer', () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK))],
-    ['a time-out', () => Promise.reject(new AxiosError('timeout', AxiosError.ECONNABORTED))],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a time-out', () => new Promise<string>(() => undefined)],
     ['a body that is not JSON', () => Promise.resolve('<html>oops</html>')],
     ['an empty body', () => Promise.resolve('')],
   ])('resolves with null on %s, and never rejects', async (_label, answer) => {
     wire.answer = answer;
-    await expect(direct().get('/user/getmyInfo')).resolves.toBeNull();
+    await expect(createDirect('https://svc.example/index.php', () => 't', 200).get('/user/getmyInfo')).resolves.toBeNull();
   });
 });

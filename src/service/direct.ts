@@ -68,15 +68,9 @@ export function createDirect(baseUrl: string, token: () => string, timeout: numb
   }
 
   return {
-    get: (route, fields, opts) => send(() => client().get(route, { params: withToken(fields, opts) })),
-    post: (route, fields, opts) =>
-      send(() =>
-        client().post(route, new Blob([formEncode(withToken(fields, opts))]), {
-          // A typeless body and no client default: no content-type header goes out at all.
-          headers: { 'Content-Type': false },
-          transformRequest: [(d: unknown) => d],
-        }),
-      ),
+    get: (route, fields, opts) => send(() => client().get(route, withToken(fields, opts))),
+    // A typeless body and no client default: no content-type header goes out at all.
+    post: (route, fields, opts) => send(() => client().post(route, new Blob([formEncode(withToken(fields, opts))]))),
     upload: (route, req) =>
       uploadFile({
         url: baseUrl + route,

@@ -81,7 +81,7 @@ export function failureMsg(failure: unknown): string {
 
 function wrap(client: HttpClient): Client {
   return {
-    get: (route, fields) => client.get(route, { params: fields }),
+    get: (route, fields) => client.get(route, fields),
     post: (route, fields) => client.post(route, fields ?? {}),
   };
 }
@@ -107,42 +107,33 @@ export function createService(app: AppStore, user: UserStore, overrides: Partial
 
   // ---- the sign-in client ----
   const unauthHttp = createHttpClient({ baseURL: deps.baseUrl, timeout: deps.timeout, headers: { 'content-type': FORM_TYPE } });
-  unauthHttp.interceptors.request.use((cfg) => {
-    requestHook();
-    return cfg;
-  });
-  unauthHttp.interceptors.response.use(
-    (reply: Reply<unknown>) => {
+  unauthHttp.hooks = {
+    request: requestHook,
+    reply: (reply) => {
       settle();
       const env = envelopeOf(reply.data);
       deps.log('reply', routeOf(reply), 'status', env?.status);
       if (env?.status === 1) return reply;
       return Promise.reject(reply);
     },
-    (failure: Failure) => {
+    failure: (failure) => {
       settle();
-      deps.log('request failed', routeOf(failure), failure.response?.status ?? failure.code ?? '');
+      deps.log('request failed', routeOf(failure), failure.response?.status ?? failure.code);
       deps.toast(failureMsg(failure) || '请重试');
       return Promise.reject(failure);
     },
-  );
+  };
 
   // ---- the signed-in client ----
   const authHttp = createHttpClient({ baseURL: deps.baseUrl, timeout: deps.timeout });
-  authHttp.interceptors.request.use((cfg) => {
-    requestHook();
-    // Exactly these two headers; the token is the one held when the request leaves. A
-    // signed-out request carries the header with the empty text.
-    cfg.headers.clear();
-    cfg.headers.set('content-type', FORM_TYPE);
-    cfg.headers.set('token', tokenOf(user.userInfo));
-    // The browser's transfer drops the content type of a request without a body; an empty
-    // body keeps it on a GET, which the browser then sends without a body all the same.
-    if (cfg.data === undefined) cfg.data = '';
-    return cfg;
-  });
-  authHttp.interceptors.response.use(
-    (reply: Reply<unknown>) => {
+  authHttp.hooks = {
+    request: (req) => {
+      requestHook();
+      // Exactly these two headers, GETs included; the token is the one held when the request
+      // leaves. A signed-out request carries the header with the empty text.
+      req.headers = { 'content-type': FORM_TYPE, token: tokenOf(user.userInfo) };
+    },
+    reply: (reply) => {
       settle();
       const env = envelopeOf(reply.data);
       const status = env?.status;
@@ -157,13 +148,13 @@ export function createService(app: AppStore, user: UserStore, overrides: Partial
       }
       return Promise.reject(reply);
     },
-    (failure: Failure) => {
-      deps.log('request failed', routeOf(failure), failure.response?.status ?? failure.code ?? '');
+    failure: (failure) => {
+      deps.log('request failed', routeOf(failure), failure.response?.status ?? failure.code);
       settle();
       deps.toast('请重试');
       return Promise.reject(failure);
     },
-  );
+  };
 
   return { baseUrl: deps.baseUrl, unauth: wrap(unauthHttp), authLoading: wrap(authHttp) };
 }
