@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 // Display formats shared by the pages: durations, study positions, the player clock, service
 // times (Unix seconds, shown in local time) and the kind labels of courses and lessons.
 // The service sends numbers as numbers or as digit texts, so every input is read by value.
@@ -38,11 +36,21 @@ export function clockFormat(seconds: unknown): string {
   return `${pad(Math.floor(s / 60))}:${pad(s % 60)}`;
 }
 
-/** Unix seconds in local time by a dayjs pattern; the empty text for a time that is no number. */
+/**
+ * Unix seconds in local time by a pattern of YYYY, MM/M, DD/D, HH/H, mm/m and ss/s (doubled
+ * letters zero-padded to two digits); anything else in the pattern stays as it is. The empty
+ * text for a time that is no number.
+ */
 export function timeFormat(unixSeconds: unknown, pattern: string): string {
   const n = numberOf(unixSeconds);
   if (!Number.isFinite(n)) return '';
-  return dayjs(n * 1000).format(pattern);
+  const d = new Date(n * 1000);
+  if (Number.isNaN(d.getTime())) return '';
+  const parts: Record<string, number> = { Y: d.getFullYear(), M: d.getMonth() + 1, D: d.getDate(), H: d.getHours(), m: d.getMinutes(), s: d.getSeconds() };
+  return pattern.replace(/YYYY|MM?|DD?|HH?|mm?|ss?/g, (token) => {
+    const v = parts[token[0]];
+    return token.length === 2 ? String(v).padStart(2, '0') : String(v);
+  });
 }
 
 /** "MM-DD HH:mm": comments, posts and records. */
