@@ -3,33 +3,17 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import postcssRpx from './build/postcss-rpx.ts';
-import preloadEntryPage from './build/preload-entry-page.ts';
-import { pageGroup } from './build/first-page-group.ts';
 import contentSecurityPolicy from './build/content-security-policy.ts';
 
 // The service base URL is a deployment setting, fixed at build time. Unset, the app talks to
 // "/index.php" on the origin that served it (the stand-in service in development and tests).
 const serviceUrl = process.env.LUMIDOR_SERVICE_URL ?? '';
 
-/** Whether a module id lies under one of `paths` (written with "/"). */
-function under(paths: string[]): (id: string) => boolean {
-  return (id) => {
-    const path = id.replace(/\\/g, '/');
-    return paths.some((p) => path.includes(p));
-  };
-}
-
-const src = (path: string): string => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
-
-const vueRuntime = under(['node_modules/@vue/', 'node_modules/vue/']);
-const httpLibrary = under(['node_modules/axios/']);
-const libraries = (id: string): boolean => vueRuntime(id) || httpLibrary(id);
-
 export default defineConfig({
   base: './',
   // Every component is written with <script setup>: the runtime's support for the older component
   // style is left out of the first page's scripts.
-  plugins: [vue({ features: { optionsAPI: false } }), preloadEntryPage('src/pages/index/index.vue'), contentSecurityPolicy()],
+  plugins: [vue({ features: { optionsAPI: false } }), contentSecurityPolicy()],
   define: {
     __LUMIDOR_SERVICE_URL__: JSON.stringify(serviceUrl),
   },
@@ -51,21 +35,6 @@ export default defineConfig({
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         uploader: fileURLToPath(new URL('./hybrid/html/index.html', import.meta.url)),
-      },
-      output: {
-        codeSplitting: {
-          includeDependenciesRecursively: false,
-          groups: [
-            // The two large libraries load beside the app's own code rather than inside it.
-            { name: 'vue', test: vueRuntime },
-            { name: 'axios', test: httpLibrary },
-            // Home is always the first page opened (also on the way to the sign-in page). It and
-            // whatever it imports statically make one chunk, rather than a dozen files of a few
-            // hundred bytes each that the phone would fetch one by one; what the entry already
-            // holds stays there, and parts that only other pages import stay out of it.
-            { debugName: 'home', name: pageGroup({ name: 'home', page: src('pages/index/index.vue'), entry: src('main.ts'), except: libraries }) },
-          ],
-        },
       },
     },
   },

@@ -6,8 +6,9 @@ import type { Directive } from 'vue';
 // `v-near-src`: a picture that waits until it comes near the screen before it loads, so that a
 // long page's pictures far below the fold (or on a pager's next page) do not take connections
 // from the first screen. Near counts as within half a screen above or below, or one screen to
-// either side; a picture already there loads at once. Where the browser cannot tell, every
-// picture loads at once.
+// either side; a picture on the screen loads as soon as the page has been laid out, which puts
+// it behind the requests the page made while it was being drawn. Where the browser cannot
+// tell, every picture loads at once.
 //
 // `preloadPicture`: a picture asked for before the element that shows it exists.
 
