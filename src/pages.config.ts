@@ -1,13 +1,16 @@
 import type { HostConfig, PageConfig, PageModule, TabBarConfig, TitleBarButton } from '@/platform/host/types';
 import { ICON_FONT_FAMILY, ICON_FONT_URL } from '@/styles/iconfont';
-import tab1 from '@/static/1_0.png';
-import tab1on from '@/static/1_1.png';
-import tab2 from '@/static/2_0.png';
-import tab2on from '@/static/2_1.png';
-import tab3 from '@/static/3_0.png';
-import tab3on from '@/static/3_1.png';
-import tab4 from '@/static/4_0.png';
-import tab4on from '@/static/4_1.png';
+// The tab icons travel inside the entry as data: four of them show from the first frame on, and
+// as files each would take one of the phone's few connections while the first page's service
+// calls wait for one. They are small; the pages' own pictures are files.
+import tab1 from '@/static/1_0.png?inline';
+import tab1on from '@/static/1_1.png?inline';
+import tab2 from '@/static/2_0.png?inline';
+import tab2on from '@/static/2_1.png?inline';
+import tab3 from '@/static/3_0.png?inline';
+import tab3on from '@/static/3_1.png?inline';
+import tab4 from '@/static/4_0.png?inline';
+import tab4on from '@/static/4_1.png?inline';
 import HomePage from '@/pages/index/index.vue';
 
 // The app configuration table: every page in order (the first opens at start), each page's
