@@ -27,11 +27,10 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2020',
-    // Every browser the app runs in knows modulepreload: the polyfill would only add bytes.
-    modulePreload: { polyfill: false },
     // Pictures are files of their own: inlined into a script they are parsed before anything
     // renders and cannot be cached apart from it. The launch picture alone stays inside
-    // index.html, so that the launch screen paints with the document, before any script.
+    // index.html, so that the launch screen paints with the document, before any script; a
+    // module asks for `?inline` where a picture must travel with it (the tab icons).
     assetsInlineLimit: (file) => (file.replace(/\\/g, '/').endsWith('src/static/launch.png') ? true : false),
     rolldownOptions: {
       input: {
