@@ -8,15 +8,18 @@ import { homeHeadStart } from '@/pages/index/homeLoads';
 // The main bundle: one store, one HTTP service and one catalogue, shared by every page.
 const { plugins, api, userStore } = createBundle();
 
-// Home, the first page, takes over the loads started here: they are on their way while the host
-// draws its frame. The host starts in this same task, so that it is there for whatever the
-// first reply asks of it (a relaunch of the sign-in page).
-const headStart = homeHeadStart(api, userStore.token !== '');
-
-startHost(hostConfig, {
-  el: document.getElementById('app') as HTMLElement,
-  plugins: [...plugins, headStart],
-  onLaunch: App.onLaunch,
-  onShow: App.onShow,
-  onHide: App.onHide,
+// The start runs in a task of its own, after the one that has set up the scripts: two shorter
+// tasks rather than one long one. In it Home's loads leave first, to be on their way while the
+// host draws its frame; Home, the first page, takes them over. No reply is handled before this
+// task ends, so the host is there for whatever the first one asks of it (a relaunch of the
+// sign-in page).
+setTimeout(() => {
+  const headStart = homeHeadStart(api, userStore.token !== '');
+  startHost(hostConfig, {
+    el: document.getElementById('app') as HTMLElement,
+    plugins: [...plugins, headStart],
+    onLaunch: App.onLaunch,
+    onShow: App.onShow,
+    onHide: App.onHide,
+  });
 });
