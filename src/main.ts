@@ -4,6 +4,7 @@ import { hostConfig } from '@/pages.config';
 import { createBundle } from '@/bundle';
 import { App } from '@/App';
 import { homeHeadStart } from '@/pages/index/homeLoads';
+import { nextTask } from '@/platform/tasks';
 
 // The main bundle: one store, one HTTP service and one catalogue, shared by every page.
 const { plugins, api, userStore } = createBundle();
@@ -13,7 +14,7 @@ const { plugins, api, userStore } = createBundle();
 // host draws its frame; Home, the first page, takes them over. No reply is handled before this
 // task ends, so the host is there for whatever the first one asks of it (a relaunch of the
 // sign-in page).
-setTimeout(() => {
+void nextTask().then(() => {
   const headStart = homeHeadStart(api, userStore.token !== '');
   startHost(hostConfig, {
     el: document.getElementById('app') as HTMLElement,

@@ -12,6 +12,7 @@ import tab3on from '@/static/3_1.png?inline';
 import tab4 from '@/static/4_0.png?inline';
 import tab4on from '@/static/4_1.png?inline';
 import HomePage from '@/pages/index/index.vue';
+import { nextTask } from '@/platform/tasks';
 
 // The app configuration table: every page in order (the first opens at start), each page's
 // window and the tab bar. The app's name, version and time-outs are in app.constants.ts.
@@ -89,7 +90,7 @@ const nativePages = import.meta.glob<PageModule>('./pages/**/*.native.ts');
 export function loadPage(route: string): Promise<PageModule> {
   // Handed over in a task of its own: the host's frame and the page's first render are two
   // shorter tasks instead of one long one.
-  if (route === ENTRY_ROUTE) return new Promise((resolve) => setTimeout(() => resolve({ default: HomePage })));
+  if (route === ENTRY_ROUTE) return nextTask().then(() => ({ default: HomePage }));
   const native = nativePages[`./${route}.native.ts`];
   if (native) return native();
   const web = webPages[`./${route}.vue`];
