@@ -86,7 +86,7 @@ describe('"/circle/addcomment"', () => {
     await call('POST', '/circle/addcomment', { id: '1', type: '1', content: '课程评论' });
     expect((await comments('1', '1')).data[0].content).toBe('<p>课程评论</p>');
     expect((await comments('1', '2')).total).toBe('0');
-    for (const fields of [{ id: '1', type: '3' }, { id: '999999', type: '2' }, { id: '1' }]) {
+    for (const fields of [{ id: '1', type: '3' }, { id: '999999', type: '2' }, { id: '1' }] as Array<Record<string, string>>) {
       expect(await call('POST', '/circle/addcomment', { ...fields, content: 'x' })).toMatchObject({ status: 0 });
     }
   });
