@@ -14,7 +14,7 @@ import {
   usePage,
 } from '@/platform/host';
 import { buildPageUrl, decodeQueryValue } from '@/platform/query';
-import { off, on } from '@/platform/eventBus';
+import { onAppEvent } from '@/components/events';
 import { showToast } from '@/platform/feedback';
 import { getSystemInfo } from '@/platform/system';
 import { limitImages } from '@/components/imgRewrite';
@@ -365,7 +365,7 @@ export function useDetailPage<K extends DetailKind>(opts: DetailPageOptions<K>):
   onReady(() => {
     opts.onReadyExtra?.();
     stickyTop.value = 44 + getSystemInfo().statusBarHeight;
-    on('commentBack', onCommentBack);
+    onAppEvent('commentBack', onCommentBack, page);
   });
 
   onPageScroll(({ scrollTop: top }) => {
@@ -377,7 +377,6 @@ export function useDetailPage<K extends DetailKind>(opts: DetailPageOptions<K>):
   onNavigationBarButtonTap(() => popup.value?.open());
 
   onUnload(() => {
-    off('commentBack', onCommentBack);
     opts.onUnloadExtra?.();
     const d = detail.value;
     if (!opts.studyPosition || !d || entryTime.value === null) return;
