@@ -84,3 +84,18 @@ test('the browser back button goes back one page through the same move', async (
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index');
   expect(page.url()).toContain('#/pages/index/index');
 });
+
+test('a hash change the host did not make (an in-page anchor) is no back press: the page stays, and back still takes one press', async ({ page, stand }) => {
+  await stand.signedIn(page);
+  await page.goto('/');
+  await move(page, 'openPage', '/pages/user/about');
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/user/about');
+  for (const how of ['push', 'replace'] as const) {
+    await page.evaluate((h) => (h === 'push' ? (location.hash = '#section-2') : location.replace('#section-3')), how);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/user/about');
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/user/about');
+  }
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index');
+  expect(page.url()).toContain('#/pages/index/index');
+});
