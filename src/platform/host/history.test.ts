@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import { logLines } from '../log';
 import PageHost from './PageHost.vue';
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './context';
 import { followHistory } from './history';
 import { configureStack, goBack, hostState, openPage, relaunch, replacePage, resetStackForTests, switchTab, topEntry } from './stack';
-import type { HostConfig, PageConfig } from './types';
+import { settle, testHostConfig } from './testHost';
 
 // The host with the browser's history: the address always names the top page of the stack,
 // whatever a page's hooks do, and only the host's own entries count as a back press.
@@ -35,29 +35,10 @@ function fakePage(route: string) {
   });
 }
 
-const routes: PageConfig[] = [
-  { route: 'home', title: 'Home', pullDown: false, titleBar: 'normal', tab: 0 },
-  { route: 'mine', title: 'Mine', pullDown: false, titleBar: 'normal', tab: 1 },
-  { route: 'a', title: 'A', pullDown: false, titleBar: 'normal' },
-  { route: 'b', title: 'B', pullDown: false, titleBar: 'normal' },
-];
-
-const config: HostConfig = {
-  pages: routes,
-  tabBar: { color: '#ccc', selectedColor: '#0af', backgroundColor: '#fff', borderColor: '#000', height: 50, items: [] },
-  window: { titleColor: '#000', titleBackground: '#f8f8f8', background: '#fff', defaultTitle: 'x' },
-  iconFont: { family: 'icons', url: '' },
-  load: (route) => Promise.resolve({ default: fakePage(route) }),
-};
+const config = testHostConfig((route) => Promise.resolve({ default: fakePage(route) }));
 
 let wrapper: VueWrapper;
 let stop: () => void;
-
-async function settle(): Promise<void> {
-  await flushPromises();
-  await nextTick();
-  await flushPromises();
-}
 
 /** The browser's back button; the history moves in a task of its own. */
 async function browserBack(): Promise<void> {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import PageHost from './PageHost.vue';
 import { onBackPress, onHide, onLoad, onPageDispose, onReady, onShow, onUnload, usePage } from './context';
 import { configureStack, contextOf, goBack, hostState, openPage, pageCount, relaunch, replacePage, resetStackForTests, switchTab } from './stack';
-import type { HostConfig, PageConfig } from './types';
+import { settle, testHostConfig } from './testHost';
 
 // Fake pages that write every hook they receive into one journal, tagged with the page's
 // route and its own instance number, so that order across pages and instances shows.
@@ -31,29 +31,9 @@ function fakePage(name: string) {
   });
 }
 
-const routes: PageConfig[] = [
-  { route: 'home', title: 'Home', pullDown: true, titleBar: 'normal', tab: 0 },
-  { route: 'mine', title: 'Mine', pullDown: false, titleBar: 'normal', tab: 1 },
-  { route: 'a', title: 'A', pullDown: false, titleBar: 'normal' },
-  { route: 'b', title: 'B', pullDown: false, titleBar: 'normal' },
-  { route: 'login', title: 'Login', pullDown: false, titleBar: 'none' },
-];
-
-const config: HostConfig = {
-  pages: routes,
-  tabBar: { color: '#ccc', selectedColor: '#0af', backgroundColor: '#fff', borderColor: '#000', height: 50, items: [] },
-  window: { titleColor: '#000', titleBackground: '#f8f8f8', background: '#fff', defaultTitle: 'x' },
-  iconFont: { family: 'icons', url: '' },
-  load: (route) => Promise.resolve({ default: fakePage(route) }),
-};
+const config = testHostConfig((route) => Promise.resolve({ default: fakePage(route) }));
 
 let wrapper: VueWrapper;
-
-async function settle(): Promise<void> {
-  await flushPromises();
-  await nextTick();
-  await flushPromises();
-}
 
 async function start(): Promise<void> {
   resetStackForTests();
