@@ -1,6 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
 import type { ComputedRef, Ref } from 'vue';
-import { chooseImage } from '@/platform/imagePicker';
+import { chooseImage, releaseImages } from '@/platform/imagePicker';
 import type { PickedImage } from '@/platform/imagePicker';
 import { showModal, showToast } from '@/platform/feedback';
 import { log } from '@/platform/log';
@@ -23,7 +23,8 @@ import type { UploadedFile } from '@/api/types';
 //
 // Pictures still on their way count against the limit with the thumbnails, so that two picks
 // made while an upload runs cannot add more than `maxImg`. Once the page is gone, a late answer
-// shows nothing.
+// shows nothing. A picture that shows nowhere (dropped, taken off, or whose upload got no
+// answer) is released at once; the others when the page closes, as the picker does.
 
 /** Pictures larger than this, in bytes, are not uploaded. */
 export const MAX_PICTURE_BYTES = 3 * 1024 * 1024;
@@ -83,8 +84,11 @@ export function usePictures(maxImg: Readonly<Ref<number>>): Pictures {
       if (tooLarge(img)) dropped.push(k + 1);
       else kept.push({ img, part: `img${k}` });
     });
-    // Said, not waited for: what fits goes up meanwhile.
-    if (dropped.length) void showModal({ title: '提示', content: `第${dropped.join(',')}张图片超出限制3MB,已过滤`, showCancel: false, confirmText: '确认' });
+    if (dropped.length) {
+      releaseImages(picked.filter(tooLarge));
+      // Said, not waited for: what fits goes up meanwhile.
+      void showModal({ title: '提示', content: `第${dropped.join(',')}张图片超出限制3MB,已过滤`, showCancel: false, confirmText: '确认' });
+    }
     if (!kept.length) return;
 
     onTheirWay.value += kept.length;
@@ -96,6 +100,7 @@ export function usePictures(maxImg: Readonly<Ref<number>>): Pictures {
     onTheirWay.value -= kept.length;
     if (gone) return;
     if (outcome.kind === 'failed') {
+      releaseImages(kept.map(({ img }) => img));
       log('picture upload got no answer:', outcome.reason);
       uploadFailed();
       return;
@@ -113,6 +118,7 @@ export function usePictures(maxImg: Readonly<Ref<number>>): Pictures {
   function delImg(thumb: Thumbnail): void {
     imgSrcs.value = imgSrcs.value.filter((t) => t.id !== thumb.id);
     postedImg.value = postedImg.value.filter((f) => f.localname !== thumb.name);
+    releaseImages([{ path: thumb.src }]);
   }
 
   function imgFields(): Record<`img${number}`, string> {
