@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
 import { ok, type Routes } from '../router.ts';
 import { DEMO_PHONES } from '../seed/users.ts';
-import type { ReplyEnvelope } from '../types.ts';
 import { routeFiles } from './index.ts';
 import { commentHtml, pictureFields } from './compose.ts';
+import { serviceCall, signInToken } from './testCall.ts';
 
 // What the composer writes, read back through the routes that list it; the circle's posts and
 // their replies, which no route of these lists yet, through a peek at the state.
@@ -20,22 +20,11 @@ function peek(r: Routes) {
 
 beforeEach(async () => {
   app = await buildServer({ test: true, routeFiles: [...routeFiles, peek] });
-  const res = await app.inject({ method: 'POST', url: '/__test/login', payload: { phone: DEMO_PHONES.staff } });
-  token = res.json<{ token: string }>().token;
+  token = await signInToken(app, DEMO_PHONES.staff);
 });
 afterEach(() => app.close());
 
-async function call<T = unknown>(method: 'GET' | 'POST', route: string, fields: Record<string, string> = {}, as = token) {
-  const qs = new URLSearchParams(fields).toString();
-  const res = await app.inject({
-    method,
-    url: `/index.php${route}${method === 'GET' && qs ? '?' + qs : ''}`,
-    payload: method === 'POST' ? qs : undefined,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token: as },
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json<ReplyEnvelope<T>>();
-}
+const call = <T = unknown>(method: 'GET' | 'POST', route: string, fields: Record<string, string> = {}, as = token) => serviceCall<T>(app, method, route, fields, as);
 
 interface Comment {
   id: string;
