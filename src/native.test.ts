@@ -82,6 +82,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  relaunch('/home');
   wrapper.unmount();
   localStorage.clear();
 });

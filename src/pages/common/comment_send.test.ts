@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import PageHost from '@/platform/host/PageHost.vue';
-import { configureStack, hostState, openPage, relaunch, resetStackForTests } from '@/platform/host/stack';
+import { configureStack, goBack, hostState, openPage, relaunch, resetStackForTests } from '@/platform/host/stack';
 import { settle, testHostConfig } from '@/platform/host/testHost';
 import type { PageConfig } from '@/platform/host/types';
 import { overlayState } from '@/platform/feedback';
@@ -69,6 +69,8 @@ beforeEach(async () => {
 afterEach(() => {
   off('commentBack', onBack);
   off('commentBack_fm', onBackFm);
+  // Every page closes, so that what it tied to its life goes with it.
+  relaunch('/home');
   wrapper.unmount();
   localStorage.clear();
 });
@@ -170,6 +172,33 @@ function picture(): PickedImage {
   const n = ++seq;
   return { path: `blob:pic-${n}`, size: 1000, name: `lm_${n}.jpg`, file: new Blob(['x']) };
 }
+
+describe('the send bar', () => {
+  it('rides on the keyboard from the page\'s ready on, and stops listening when the page closes', async () => {
+    // The browser reports the keyboard as a visual viewport shorter than the window.
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    const keyboard = (height: number) => {
+      viewport.height = window.innerHeight - height;
+      viewport.dispatchEvent(new Event('resize'));
+    };
+    try {
+      await openComposer({ sign: '1', id: '5001' });
+      const bar = () => (composer().find('.comment-send-bar').element as HTMLElement).style.bottom;
+      expect(bar()).toBe('0px');
+      keyboard(300);
+      await flushPromises();
+      expect(bar()).toBe('300px');
+      expect(document.activeElement).toBe(composer().find('textarea').element);
+      const removed = vi.spyOn(viewport, 'removeEventListener');
+      goBack(1);
+      await settle();
+      expect(removed).toHaveBeenCalledWith('resize', expect.any(Function));
+    } finally {
+      Reflect.deleteProperty(window, 'visualViewport');
+    }
+  });
+});
 
 describe('the picture section', () => {
   it.each([
