@@ -136,7 +136,7 @@ test.describe('links in rich text', () => {
     await expect(top(page)).toHaveAttribute('data-route', 'pages/user/about');
   });
 
-  test('a full-screen positioned link is drawn in the flow: the title bar and the tab bar answer taps', async ({ page, context, stand }) => {
+  test('a full-screen positioned link is drawn in the flow: the back button takes the tap, and the tab bar then switches the tab', async ({ page, context, stand }) => {
     const cover = 'position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;display:block;background:rgba(255,0,0,0.2)';
     const card = await courseWithComment(page, stand, `<p>好课</p><a href="https://evil.example/" style="${cover}">&nbsp;</a>`);
     const link = card.locator('.rich-text a');
@@ -145,7 +145,8 @@ test.describe('links in rich text', () => {
     expect(linkBox!.y + linkBox!.height).toBeLessThanOrEqual(cardBox!.y + cardBox!.height);
     expect(linkBox!.width).toBeLessThanOrEqual(cardBox!.width);
 
-    // Real taps, where the cover would have been: they reach the app's own controls.
+    // Real taps where the cover would have been reach the app's own controls. No tab page draws
+    // rich text, so the title bar is what a cover over this page takes away.
     await top(page).locator('.lm-titlebar-back').click();
     await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index');
     await page.locator('.lm-tabbar-item').nth(3).click();
