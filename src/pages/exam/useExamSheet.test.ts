@@ -33,8 +33,8 @@ function questions(): unknown[] {
   ];
 }
 
-type Detail = DirectReply<ExamDetail> | null;
-type Submitted = DirectReply<TestRecordReply> | null;
+type Detail = DirectReply<ExamDetail | null> | null;
+type Submitted = DirectReply<TestRecordReply | null> | null;
 
 function sheet(detail: Detail = { status: 1, errcode: 0, data: { list: questions() as ExamDetail['list'] } }, submit?: (content: string) => Promise<Submitted>) {
   const deps = {

@@ -23,15 +23,15 @@ export const RETRY_TEXT = '请重试';
 
 export interface ExamSheetDeps {
   /** The exam's questions; null when no usable reply came. */
-  detail: (id: string) => Promise<DirectReply<ExamDetail> | null>;
+  detail: (id: string) => Promise<DirectReply<ExamDetail | null> | null>;
   /** Sends the answers; null when no usable reply came. */
-  submit: (content: string, examid: string) => Promise<DirectReply<TestRecordReply> | null>;
+  submit: (content: string, examid: string) => Promise<DirectReply<TestRecordReply | null> | null>;
   /** Whether the page is still the one on top: a late reply moves no other page. */
   shown: () => boolean;
 }
 
 /** The id of the stored attempt in a submission's reply, or null when it carries none. */
-function recordId(reply: DirectReply<TestRecordReply> | null): string | null {
+function recordId(reply: DirectReply<TestRecordReply | null> | null): string | null {
   const id = isRecord(reply?.data) ? reply.data.id : undefined;
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
   if (typeof id === 'string' && id.trim() !== '') return id;
