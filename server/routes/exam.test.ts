@@ -51,7 +51,7 @@ describe('exam routes', () => {
 
   it('lists the exams page by page, as a plain list, to a first empty page', async () => {
     const pages = await wholeList(tokens.staff);
-    expect(pages.map((p) => p.length)).toEqual([EXAM_PAGE, EXAM_PAGE, 2, 0]);
+    expect(pages.map((p) => p.length)).toEqual([EXAM_PAGE, 12 - EXAM_PAGE, 0]);
     const rows = pages.flat();
     expect(new Set(rows.map((r) => r.examid)).size).toBe(rows.length);
     for (const r of rows) expect(Object.keys(r)).toEqual(['examid', 'title', 'hasdone', 'rsid', 'count']);

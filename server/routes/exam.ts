@@ -5,8 +5,8 @@ import { fail, ok, type Routes } from '../router.ts';
 import { scoreOf, type ExamRecord, type StoredAnswer, type StoredExam, type StoredQuestion } from '../seed/exam.ts';
 import type { ExamDetail, ExamListItem, ExamQuestion, ExamResult, TestRecordReply } from '../../src/api/types.ts';
 
-/** Exams per page of "/Exam/examList"; the client sends no page size. */
-export const EXAM_PAGE = 5;
+/** Exams per page of "/Exam/examList" (the client sends no page size): enough to fill a phone screen, so the list scrolls to its end. */
+export const EXAM_PAGE = 8;
 
 /** The longest written answer kept; a longer one is cut. */
 const MAX_TEXT = 2000;
