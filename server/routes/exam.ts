@@ -1,6 +1,7 @@
 // The exam pages' routes, all POSTs with "token" in the body: the list of exams page by page,
 // the questions of one exam, the submission of the answers and the result of one attempt.
 import { nextId, type Db } from '../db.ts';
+import { pageOf } from '../paging.ts';
 import { fail, ok, type Routes } from '../router.ts';
 import { scoreOf, type ExamRecord, type StoredAnswer, type StoredExam, type StoredQuestion } from '../seed/exam.ts';
 import type { ExamDetail, ExamListItem, ExamQuestion, ExamResult, TestRecordReply } from '../../src/api/types.ts';
@@ -16,12 +17,6 @@ export const EXAM_ERR = { none: 0, unknown: 1, notOpen: 2, done: 3 } as const;
 const MSG = { unknown: '考试不存在', notOpen: '考试尚未开始', done: '您已参加过本次考试' };
 
 const now = () => Math.floor(Date.now() / 1000);
-
-/** "currpage" is a page number from 1; absent, empty or nonsense means the first page. */
-function pageOf(currpage: string | undefined): number {
-  const n = Number(currpage);
-  return Number.isInteger(n) && n >= 1 ? n : 1;
-}
 
 const examById = (db: Db, id: string | undefined): StoredExam | undefined => db.exams.find((e) => String(e.examid) === (id ?? '').trim());
 
@@ -81,6 +76,7 @@ function readContent(text: string | undefined, questions: StoredQuestion[]): Map
 
 export default function (r: Routes) {
   r.post('/Exam/examList', { auth: 'token' }, (ctx) => {
+    // "currpage" is the page number from 1, read as the other lists read "offset".
     const from = (pageOf(ctx.fields.currpage) - 1) * EXAM_PAGE;
     const rows = ctx.db.exams.slice(from, from + EXAM_PAGE).map((e) => listRow(ctx.db, e, ctx.user.profile.userid));
     return ok(rows);

@@ -34,11 +34,11 @@ describe('values compared as numbers', () => {
 
 describe('slides', () => {
   it('gives a slide to every question of a known kind, keeping its position in the list', () => {
-    const list: unknown[] = [q({ kind: 3 }), q({ kind: 7 }), null, 'x', q({ kind: '5' }), q({ kind: 4 })];
+    const list = [q({ kind: 3 }), q({ kind: 7 }), q({ kind: '' }), q({ kind: '5' }), q({ kind: 4 })];
     expect(slidesOf(list).map((s) => [s.index, s.kind])).toEqual([
       [0, 3],
-      [4, 5],
-      [5, 4],
+      [3, 5],
+      [4, 4],
     ]);
     expect(slidesOf([])).toEqual([]);
   });

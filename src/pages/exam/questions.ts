@@ -1,4 +1,5 @@
 import type { ExamQuestion } from '@/api/types';
+import { numOf } from '@/api/wire';
 
 // What the exam-taking and the result page share about a question: its kind, which questions
 // get a slide, which options are drawn, and how an option row is marked. Kinds and answers
@@ -11,21 +12,14 @@ export const BADGES: Record<Kind, string> = { 3: '选择题', 4: '判断题', 5:
 /** Choice questions draw at most this many options, lettered "A" to "J". */
 export const MAX_CHOICES = 10;
 
-/** A number, or the same number written as digits; anything else is not a number here. */
-function valueOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && /^-?\d+$/.test(v)) return Number(v);
-  return null;
-}
-
 /** Whether two values are the same number (3 and "3" are; "" and 0 are not). */
 export function sameValue(a: unknown, b: unknown): boolean {
-  const x = valueOf(a);
-  return x !== null && x === valueOf(b);
+  const x = numOf(a);
+  return x !== null && x === numOf(b);
 }
 
 export function kindOf(q: ExamQuestion): Kind | null {
-  const k = valueOf(q.kind);
+  const k = numOf(q.kind);
   return k === 3 || k === 4 || k === 5 ? k : null;
 }
 
@@ -42,14 +36,12 @@ export interface Slide {
   kind: Kind;
 }
 
-export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The slides, in list order: a question of any other kind, or an entry that is none, gets none. */
-export function slidesOf(list: readonly unknown[]): Slide[] {
+/** The slides, in list order: a question of any other kind gets none. */
+export function slidesOf(list: readonly ExamQuestion[]): Slide[] {
   const slides: Slide[] = [];
   list.forEach((q, index) => {
-    const kind = isRecord(q) ? kindOf(q as ExamQuestion) : null;
-    if (kind !== null) slides.push({ q: q as ExamQuestion, index, kind });
+    const kind = kindOf(q);
+    if (kind !== null) slides.push({ q, index, kind });
   });
   return slides;
 }

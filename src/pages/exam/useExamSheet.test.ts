@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DirectReply } from '@/api/direct';
 import type { ExamDetail, TestRecordReply } from '@/api/types';
-import type { DirectReply } from '@/service/direct';
-import { MOVE_DELAY, REFUSED_BACK_DELAY, useExamSheet, type ExamSheetDeps } from './useExamSheet';
+import { MOVE_DELAY, REFUSED_BACK_DELAY, useExamSheet } from './useExamSheet';
 
 const calls = vi.hoisted(() => ({
   toLogin: vi.fn(),
@@ -36,13 +36,15 @@ function questions(): unknown[] {
 type Detail = DirectReply<ExamDetail | null> | null;
 type Submitted = DirectReply<TestRecordReply | null> | null;
 
-function sheet(detail: Detail = { status: 1, errcode: 0, data: { list: questions() as ExamDetail['list'] } }, submit?: (content: string) => Promise<Submitted>) {
-  const deps = {
-    detail: vi.fn<ExamSheetDeps['detail']>(async () => detail),
-    submit: vi.fn<ExamSheetDeps['submit']>(submit ?? (async () => ({ status: 1, msg: '提交成功', data: { id: 5 } }))),
-    shown: vi.fn(() => true),
-  };
-  return { s: useExamSheet(deps), deps };
+/** The sheet over fake requests; `sent` lists the submissions' fields. */
+function sheet(detail: Detail = { status: 1, errcode: 0, data: { list: questions() as ExamDetail['list'] } }, submit?: () => Promise<Submitted>) {
+  const examDetail = vi.fn(async (_fields: { id: string | number }) => detail);
+  const totestRecord = vi.fn(submit ?? (async (_fields: { content: string; examid: string | number }): Promise<Submitted> => ({ status: 1, msg: '提交成功', data: { id: 5 } })));
+  const as = <F>(fn: F, route: string) => Object.assign(fn as object, { route, verb: 'post' as const }) as F & { route: string; verb: 'post' };
+  const shown = vi.fn(() => true);
+  const s = useExamSheet({ api: { examDetail: as(examDetail, '/Exam/examDetail'), totestRecord: as(totestRecord, '/Exam/totestRecord') }, shown });
+  const submitted = () => totestRecord.mock.calls.map((c) => c[0] as unknown as { content: string; examid: string });
+  return { s, deps: { examDetail, totestRecord, shown, submitted } };
 }
 
 const sent = (content: string) => JSON.parse(content) as Array<Record<string, unknown>>;
@@ -51,7 +53,7 @@ describe('loading the questions', () => {
   it('maps slides to the questions of known kinds, and starts on the first', async () => {
     const { s, deps } = sheet();
     await s.load('7');
-    expect(deps.detail).toHaveBeenCalledWith('7');
+    expect(deps.examDetail).toHaveBeenCalledWith({ id: '7' });
     expect(s.slides.value.map((x) => x.index)).toEqual([0, 1, 3, 4, 5]);
     expect([s.curr.value, s.panel.value]).toEqual([0, 1]);
   });
@@ -89,7 +91,7 @@ describe('loading the questions', () => {
     await again.s.load('8');
     vi.advanceTimersByTime(REFUSED_BACK_DELAY);
     expect(calls.goBack).toHaveBeenCalledTimes(1);
-    expect(deps.submit).not.toHaveBeenCalled();
+    expect(deps.totestRecord).not.toHaveBeenCalled();
   });
 
   it('stays blank when no reply came', async () => {
@@ -128,8 +130,8 @@ describe('answering', () => {
     expect(s.panel.value).toBe(2);
 
     await s.dosubmit();
-    expect(deps.submit).toHaveBeenCalledTimes(1);
-    const [content, examid] = deps.submit.mock.calls[0];
+    expect(deps.totestRecord).toHaveBeenCalledTimes(1);
+    const [{ content, examid }] = deps.submitted();
     expect(examid).toBe('7');
     expect(content).not.toMatch(/\n/);
     const list = sent(content);
@@ -156,7 +158,7 @@ describe('answering', () => {
     s.currchange(4);
     s.myas(4, 0);
     await s.dosubmit();
-    expect(sent(deps.submit.mock.calls[0][0]).map((x) => x.myas)).toEqual([-1, '-1', -1, -1, -1, 0]);
+    expect(sent(deps.submitted()[0].content).map((x) => x.myas)).toEqual([-1, '-1', -1, -1, -1, 0]);
   });
 
   it('replaces an answer given before and moves on again', async () => {
@@ -171,7 +173,7 @@ describe('answering', () => {
     s.currchange(4);
     s.myas(4, 0);
     await s.dosubmit();
-    expect(sent(deps.submit.mock.calls[0][0])[0].myas).toBe(0);
+    expect(sent(deps.submitted()[0].content)[0].myas).toBe(0);
   });
 
   it('never moves past the last slide, however quickly the taps come', async () => {
@@ -268,7 +270,7 @@ describe('the fill-in box', () => {
 });
 
 describe('submitting', () => {
-  async function finished(submit: (content: string) => Promise<Submitted>) {
+  async function finished(submit: () => Promise<Submitted>) {
     const made = sheet(undefined, submit);
     await made.s.load('7');
     made.s.myas(0, 2);
@@ -282,11 +284,11 @@ describe('submitting', () => {
     const { s, deps } = await finished(() => new Promise((resolve) => (answer = resolve)));
     const first = s.dosubmit();
     await s.dosubmit();
-    expect(deps.submit).toHaveBeenCalledTimes(1);
+    expect(deps.totestRecord).toHaveBeenCalledTimes(1);
     answer({ status: 1, data: { id: '9' } });
     await first;
     await s.dosubmit();
-    expect(deps.submit).toHaveBeenCalledTimes(1);
+    expect(deps.totestRecord).toHaveBeenCalledTimes(1);
     expect(calls.replacePage).toHaveBeenCalledWith('/pages/exam/review?id=9');
   });
 
@@ -308,8 +310,8 @@ describe('submitting', () => {
     expect(calls.replacePage).not.toHaveBeenCalled();
     expect([s.panel.value, s.submitting.value, s.content()]).toEqual([2, false, before]);
     await s.dosubmit();
-    expect(deps.submit).toHaveBeenCalledTimes(2);
-    expect(deps.submit.mock.calls[1][0]).toBe(before);
+    expect(deps.totestRecord).toHaveBeenCalledTimes(2);
+    expect(deps.submitted()[1].content).toBe(before);
   });
 
   it('moves no other page when the record comes after the page was left', async () => {

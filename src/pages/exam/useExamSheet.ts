@@ -1,13 +1,14 @@
 import { computed, ref } from 'vue';
 import type { Ref } from 'vue';
-import type { ExamDetail, TestRecordReply } from '@/api/types';
+import { isNotSignedIn, type DirectApi, type DirectReply } from '@/api/direct';
+import type { ExamQuestion, TestRecordReply } from '@/api/types';
+import { isRecord, listOf, sameNum } from '@/api/wire';
 import { toLogin } from '@/components/usePageGuard';
-import { isNotSignedIn, isStatus, type DirectReply } from '@/service/direct';
 import { hideLoading, showLoading, showToast } from '@/platform/feedback';
 import { goBack, replacePage } from '@/platform/host';
 import { buildPageUrl } from '@/platform/query';
 import { log } from '@/platform/log';
-import { isRecord, slidesOf, writtenOf, type Slide } from './questions';
+import { slidesOf, writtenOf, type Slide } from './questions';
 
 // The answer sheet of one exam. The questions stay the records the service sent, in its order
 // and with every key it sent; an answer only writes the question's "myas". The pager shows one
@@ -22,10 +23,8 @@ export const WAIT_TEXT = '请稍等';
 export const RETRY_TEXT = '请重试';
 
 export interface ExamSheetDeps {
-  /** The exam's questions; null when no usable reply came. */
-  detail: (id: string) => Promise<DirectReply<ExamDetail | null> | null>;
-  /** Sends the answers; null when no usable reply came. */
-  submit: (content: string, examid: string) => Promise<DirectReply<TestRecordReply | null> | null>;
+  /** The questions and the submission, from the direct catalogue. */
+  api: Pick<DirectApi, 'examDetail' | 'totestRecord'>;
   /** Whether the page is still the one on top: a late reply moves no other page. */
   shown: () => boolean;
 }
@@ -41,8 +40,8 @@ function recordId(reply: DirectReply<TestRecordReply | null> | null): string | n
 const msgOf = (reply: DirectReply | null): string => (typeof reply?.msg === 'string' && reply.msg.trim() !== '' ? reply.msg : RETRY_TEXT);
 
 export interface ExamSheet {
-  /** The exam's records as received (an entry that is no record stays too, without a slide). */
-  list: Ref<unknown[]>;
+  /** The exam's questions as received. */
+  list: Ref<ExamQuestion[]>;
   slides: Ref<Slide[]>;
   /** The slide shown. */
   curr: Ref<number>;
@@ -69,7 +68,7 @@ export interface ExamSheet {
 }
 
 export function useExamSheet(deps: ExamSheetDeps): ExamSheet {
-  const list = ref<unknown[]>([]);
+  const list = ref<ExamQuestion[]>([]);
   const slides = computed(() => slidesOf(list.value));
   const curr = ref(0);
   const panel = ref<1 | 2>(1);
@@ -83,8 +82,12 @@ export function useExamSheet(deps: ExamSheetDeps): ExamSheet {
     myspace.value = slide?.kind === 5 ? writtenOf(slide.q) : '';
   }
 
-  function setQuestions(rows: unknown[]): void {
-    for (const q of rows) if (isRecord(q) && !('myas' in q)) q.myas = -1;
+  function setQuestions(rows: ExamQuestion[]): void {
+    // A question that came without an answer goes back as unanswered.
+    for (const q of rows) {
+      const rec: Record<string, unknown> = q;
+      if (!('myas' in rec)) rec.myas = -1;
+    }
     list.value = rows;
     curr.value = 0;
     panel.value = 1;
@@ -93,15 +96,15 @@ export function useExamSheet(deps: ExamSheetDeps): ExamSheet {
 
   async function load(id: string): Promise<void> {
     examid = id;
-    const reply = await deps.detail(id);
+    const reply = await deps.api.examDetail({ id });
     if (!reply) return; // no answer: the page stays blank
     if (isNotSignedIn(reply)) {
       toLogin();
       return;
     }
-    if (isStatus(reply.errcode, 0)) {
-      const rows = isRecord(reply.data) ? reply.data.list : undefined;
-      setQuestions(Array.isArray(rows) ? [...(rows as unknown[])] : []);
+    if (sameNum(reply.errcode, 0)) {
+      // No list of questions: an exam without any, which offers no way to submit.
+      setQuestions(listOf<ExamQuestion>(isRecord(reply.data) ? reply.data.list : null) ?? []);
       log('exam', id, 'questions', slides.value.length, 'of', list.value.length);
       return;
     }
@@ -153,7 +156,7 @@ export function useExamSheet(deps: ExamSheetDeps): ExamSheet {
     if (submitting.value) return;
     submitting.value = true;
     showLoading({ title: WAIT_TEXT });
-    const reply = await deps.submit(content(), examid).catch(() => null);
+    const reply = await deps.api.totestRecord({ content: content(), examid }).catch(() => null);
     hideLoading();
     const id = recordId(reply);
     if (id !== null) {
