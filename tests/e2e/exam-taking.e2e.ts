@@ -185,6 +185,9 @@ test.describe('the submission', () => {
       el.click();
     });
     await expect(page.locator('.lm-loading-title')).toHaveText('请稍等');
+    // The waiting mask does not block touches: a real tap reaches the button, and still sends nothing.
+    await expect(page.locator('.lm-loading')).toHaveCSS('pointer-events', 'none');
+    await submitButton(page).click();
     await expect(top(page)).toHaveAttribute('data-route', RESULT);
     await expect(page.locator('.lm-loading')).toHaveCount(0);
     await page.waitForTimeout(300);

@@ -147,7 +147,7 @@ describe('answering', () => {
     expect(list[0]).toEqual({ id: 11, kind: 3, title: '<p>choice</p>', answer: ['a', 'b', 'c'], myas: 1, score: '10' });
     expect(list[1].kind).toBe('4');
     expect(list[3].hint).toEqual({ n: 1 });
-    expect(calls.showLoading).toHaveBeenCalledWith({ title: '请稍等' });
+    expect(calls.showLoading).toHaveBeenCalledWith({ title: '请稍等', mask: false });
     expect(calls.hideLoading).toHaveBeenCalledTimes(1);
     expect(calls.replacePage).toHaveBeenCalledWith('/pages/exam/review?id=5');
   });

@@ -155,7 +155,7 @@ export function useExamSheet(deps: ExamSheetDeps): ExamSheet {
   async function dosubmit(): Promise<void> {
     if (submitting.value) return;
     submitting.value = true;
-    showLoading({ title: WAIT_TEXT });
+    showLoading({ title: WAIT_TEXT, mask: false });
     const reply = await deps.api.totestRecord({ content: content(), examid }).catch(() => null);
     hideLoading();
     const id = recordId(reply);
