@@ -43,7 +43,7 @@ describe('a list read through direct requests', () => {
   it('asks page after page with the fields, until a page comes back empty', async () => {
     const wire = replies(page(10), page(3, 10), page(0));
     const l = useDirectList<{ id: number }>('/lesson/record', { sortRule: 'desc', limit: 10 });
-    l.load();
+    void l.reload();
     await wire.next();
     expect(fake.get).toHaveBeenCalledWith('/lesson/record', { sortRule: 'desc', limit: 10, offset: 1 });
     l.lower();
@@ -51,7 +51,7 @@ describe('a list read through direct requests', () => {
     l.lower();
     await wire.next();
     expect(l.list.value.map((r) => r.id)).toEqual([...Array(13).keys()]);
-    expect(l.finished.value).toBe(true);
+    expect(l.status.value).toBe('done');
     l.lower();
     expect(offsetsAsked()).toEqual([1, 2, 3]);
   });
@@ -59,7 +59,7 @@ describe('a list read through direct requests', () => {
   it('asks one page at a time: the bottom reached again while a page is on its way asks nothing', async () => {
     const wire = replies(page(10), page(10, 10));
     const l = useDirectList('/user/collection', {});
-    l.load();
+    void l.reload();
     await wire.next();
     l.lower();
     l.lower();
@@ -76,12 +76,12 @@ describe('a list read through direct requests', () => {
   ])('%s changes nothing, and the same page is asked again', async (_label, bad) => {
     const wire = replies(page(10), bad, page(2, 10));
     const l = useDirectList('/lesson/record', {});
-    l.load();
+    void l.reload();
     await wire.next();
     l.lower();
     await wire.next();
     expect(l.list.value).toHaveLength(10);
-    expect(l.finished.value).toBe(false);
+    expect(l.status.value).toBe('idle');
     l.lower();
     await wire.next();
     expect(offsetsAsked()).toEqual([1, 2, 2]);
@@ -92,7 +92,7 @@ describe('a list read through direct requests', () => {
   it.each([7000, '7000'])('a not-signed-in reply (%j) leads to the sign-in page each time and adds nothing', async (status) => {
     const wire = replies(page(10), { status, msg: '', data: { data: [{ id: 99 }] } }, { status, data: null });
     const l = useDirectList('/lesson/record', {});
-    l.load();
+    void l.reload();
     await wire.next();
     l.lower();
     await wire.next();
@@ -106,8 +106,9 @@ describe('a list read through direct requests', () => {
   it('a first page that never came is asked for again at the next reach of the bottom', async () => {
     const wire = replies(null, page(4));
     const l = useDirectList('/lesson/record', {});
-    l.load();
+    void l.reload();
     await wire.next();
+    expect(l.status.value).toBe('error');
     l.lower();
     await wire.next();
     expect(offsetsAsked()).toEqual([1, 1]);
@@ -117,9 +118,9 @@ describe('a list read through direct requests', () => {
   it('an empty first page ends the list at once', async () => {
     const wire = replies(page(0));
     const l = useDirectList('/lesson/record', {});
-    l.load();
+    void l.reload();
     await wire.next();
-    expect(l.finished.value).toBe(true);
+    expect(l.status.value).toBe('done');
     l.lower();
     expect(offsetsAsked()).toEqual([1]);
   });

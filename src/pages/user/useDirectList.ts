@@ -1,61 +1,45 @@
-import type { Ref } from 'vue';
 import type { ListPayload } from '@/api/types';
-import { usePagedList } from '@/components/usePagedList';
+import { useListState } from '@/components/useListState';
+import type { ListState } from '@/components/useListState';
 import { toLogin } from '@/components/usePageGuard';
 import { isNotSignedIn, listRows, useDirect } from '@/service/direct';
 import type { Fields } from '@/platform/http';
 import { log } from '@/platform/log';
 
-// A list read page by page through a direct request ("offset" is the page number from 1) until
-// a page comes back empty. A not-signed-in reply leads to the sign-in page, each time; that
-// reply, a reply without a row list and a failed transfer all leave the list and its page
-// number as they were, so the next reach of the bottom asks for the same page again.
+// A list of the account pages read page by page through a direct request ("offset" is the page
+// number from 1) until a page comes back empty; it shows no footer and no empty text. A
+// not-signed-in reply leads to the sign-in page, each time; that reply, a reply without a row
+// list and a failed transfer all leave the list as it was, so the next reach of the bottom asks
+// for the same page again (the first page too).
 
-export interface DirectList<T> {
-  list: Ref<T[]>;
-  finished: Ref<boolean>;
-  /** Asks for the first page. */
-  load: () => void;
-  /** The list area reached its bottom: asks for the next page, one page at a time. */
+export interface DirectList<T> extends ListState<T> {
+  /** The list area reached its bottom. */
   lower: () => void;
 }
 
-class Unread extends Error {}
-
 export function useDirectList<T>(route: string, fields: Fields): DirectList<T> {
   const direct = useDirect();
-  const paged = usePagedList<T>({
+  const state = useListState<T>({
     until: 'empty',
+    texts: { loading: '', done: '', empty: '' },
     fetch: async (page) => {
       log(route, 'asking for page', page);
       const reply = await direct.get<ListPayload<T>>(route, { ...fields, offset: page });
-      if (!reply) throw new Unread('no reply');
+      if (!reply) return null;
       if (isNotSignedIn(reply)) {
         toLogin();
-        throw new Unread('not signed in');
+        return null;
       }
       const rows = listRows(reply);
       log(route, 'page', page, rows ? `${rows.length} rows` : 'without a row list');
-      if (!rows) throw new Unread('no row list');
-      return { rows };
+      return rows ? { rows } : null;
     },
   });
-
-  const settle = (p: Promise<void>): void => {
-    p.catch((e: unknown) => {
-      if (!(e instanceof Unread)) throw e;
-    });
-  };
-
   return {
-    list: paged.list,
-    finished: paged.finished,
-    load: () => settle(paged.reload()),
+    ...state,
     lower: () => {
       log(route, 'reached the bottom');
-      if (paged.loading.value || paged.finished.value) return;
-      // A first page that never arrived is asked for again.
-      settle(paged.page.value === 0 ? paged.reload() : paged.loadMore());
+      void state.loadMore();
     },
   };
 }
