@@ -11,12 +11,17 @@ export const emptyText = (page: Page): Locator => top(page).locator('.empty-text
 export const tab = (page: Page, n: number): Locator => top(page).locator('.lm-tab').nth(n);
 export const scroller = (page: Page): Locator => top(page).locator('.lm-page-scroll');
 
-/** Signs in, starts on Home and opens `route` over it. */
-export async function openOverHome(page: Page, stand: Stand, route: string): Promise<void> {
-  await stand.signedIn(page);
+/**
+ * Signs in, starts on Home and, once Home's loads are in, opens `route` over it; `before` runs
+ * just before the page opens (scripts added then reach the page's requests, not Home's).
+ */
+export async function openOverHome(page: Page, stand: Stand, route: string, before?: () => Promise<void>, phone?: string): Promise<void> {
+  await stand.signedIn(page, phone);
   await page.goto('/');
   // The first start of the app is the slowest step on a busy machine.
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 15_000 });
+  await expect(page.locator('.lm-loading')).toHaveCount(0);
+  await before?.();
   await move(page, 'openPage', `/${route}`);
   await expect(top(page)).toHaveAttribute('data-route', route);
 }
