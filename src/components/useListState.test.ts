@@ -81,6 +81,19 @@ describe('a list counted by "total"', () => {
     expect(w.asked).toEqual([1]);
   });
 
+  it('with endOnReach, a bottom reach on a list that fitted its first page shows the end line', async () => {
+    const { w, l, view } = setup({ endOnReach: true });
+    void l.reload();
+    await w.answer(pageOf(12, 0, '12'));
+    expect(view()).toMatchObject({ status: 'done', footer: '' });
+    void l.loadMore();
+    expect(view()).toMatchObject({ status: 'done', footer: '没有更多数据了' });
+    void l.reload();
+    await w.answer(pageOf(12, 0, '12'));
+    expect(view()).toMatchObject({ footer: '' });
+    expect(w.asked).toEqual([1, 1]);
+  });
+
   it('a further page without rows ends the list, whatever "total" says', async () => {
     const { w, l, view } = setup();
     void l.reload();

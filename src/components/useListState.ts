@@ -24,6 +24,9 @@ import { log } from '@/platform/log';
 //                "没有更多数据了", "暂无数据"; '' shows nothing.
 //   emptyBeforeLoad  show the empty text also while no first page is held (on its way, or
 //                failed), not only once a first page arrived without rows.
+//   endOnReach   a reach of the bottom on a complete list shows the end line even when no
+//                further page was ever asked (lists whose footer appears at every bottom reach);
+//                without it a list that fitted its first page never shows a footer.
 //
 // Status:
 //   'idle'     nothing on its way and the list not complete: before the first load, or with
@@ -74,6 +77,7 @@ export interface ListOptions<T> {
   until: 'total' | 'empty';
   texts?: Partial<ListTexts>;
   emptyBeforeLoad?: boolean;
+  endOnReach?: boolean;
 }
 
 export interface ListState<T> {
@@ -156,6 +160,7 @@ export function useListState<T>(opts: ListOptions<T>): ListState<T> {
 
   async function loadMore(): Promise<void> {
     if (status.value === 'error') return reload();
+    if (status.value === 'done' && opts.endOnReach) paged.value = true;
     if (status.value !== 'idle' || !loaded.value) return;
     const gen = generation;
     const next = page.value + 1;

@@ -46,20 +46,26 @@ test.describe('the reading note', () => {
   }
 });
 
-test('lesson pages keep the footer once a page was asked, and show the end text at the end', async ({ page, stand }) => {
+test('lesson pages show the footer from the first further page on; a failed page is asked again at the next bottom', async ({ page, stand }) => {
   const article = await openDetail(page, stand, 'article_class', { id: '102', title: '第2讲' });
   await tab(page, 1).click();
   const cards = article.locator('.my-comment');
   await expect(cards).toHaveCount(20);
   await expect(footer(page)).toHaveCount(0);
+  await stand.script({ route: '/comment/getList', status: 0, msg: '', data: null, times: 1 });
+  await reachBottom(page);
+  await requestsOf(stand, '/comment/getList', 2);
+  await expect(footer(page)).toHaveText('加载中...');
+  await expect(cards).toHaveCount(20);
   await reachBottom(page);
   await expect(cards).toHaveCount(25);
-  await expect(footer(page)).toHaveText('加载中...');
-  await reachBottom(page);
   await expect(footer(page)).toHaveText('没有更多数据了');
+  await reachBottom(page);
+  await page.waitForTimeout(100);
   const asked = await stand.requests('/comment/getList');
   expect(asked.map((r) => r.query)).toEqual([
     { clid: '102', type: '2' },
+    { offset: '2', clid: '102', type: '2' },
     { offset: '2', clid: '102', type: '2' },
   ]);
 });

@@ -25,7 +25,7 @@ test('asks the course\'s details first and shows the query\'s title, picture and
   expect(Math.abs(w - (screen - 2 * (20 * 412) / 750))).toBeLessThan(2);
 });
 
-test('pages the catalogue by 20; the footer shows while a page loads and hides when it arrives', async ({ page, stand, request }) => {
+test('pages the catalogue by 20; the footer shows while a page loads, and a failed page is asked again', async ({ page, stand, request }) => {
   const user = await stand.login();
   // A position reached on the first lesson, so its row shows it.
   await request.post('/index.php/lesson/addRecord', { headers: { token: user.token }, form: { lessonid: '101', lastpoint: '125', long: '130' } });
@@ -43,17 +43,23 @@ test('pages the catalogue by 20; the footer shows while a page loads and hides w
   for (const n of [0, 1, 2]) await expect(rows.nth(n).locator('.class-item-icon')).toBeVisible();
 
   await expect(footer(page)).toHaveCount(0);
+  // Page 2 is refused once: nothing is on its way then, so no footer, and the next reach of
+  // the bottom asks page 2 again.
+  await stand.script({ route: '/course/getLessonList', status: 0, msg: '', data: null, times: 1 });
+  await reachBottom(page);
+  const [, second] = await requestsOf(stand, '/course/getLessonList', 2);
+  expect(second.query).toEqual({ sortRule: 'asc', offset: '2', limit: '20', courseid: '1' });
+  await expect(footer(page)).toHaveCount(0);
+  await expect(rows).toHaveCount(20);
   await stand.script({ route: '/course/getLessonList', delayMs: 600, times: 1 });
   await reachBottom(page);
   await expect(footer(page)).toHaveText('加载中...');
   await expect(rows).toHaveCount(25);
-  await expect(footer(page)).toHaveCount(0);
-  const [, second] = await requestsOf(stand, '/course/getLessonList', 2);
-  expect(second.query).toEqual({ sortRule: 'asc', offset: '2', limit: '20', courseid: '1' });
-
-  await reachBottom(page);
+  // The 25 lessons are all in: the end text at once, and the bottom asks nothing more.
   await expect(footer(page)).toHaveText('没有更多数据了');
-  expect(await stand.requests('/course/getLessonList')).toHaveLength(2);
+  await reachBottom(page);
+  await page.waitForTimeout(100);
+  expect(await stand.requests('/course/getLessonList')).toHaveLength(3);
 
   // A pull-down on the catalogue shows the first 20 again; the next bottom asks page 2.
   await page.mouse.move(200, 400);
@@ -62,10 +68,11 @@ test('pages the catalogue by 20; the footer shows while a page loads and hides w
   await page.mouse.move(200, 700, { steps: 8 });
   await page.mouse.up();
   await expect(rows).toHaveCount(20);
+  await expect(footer(page)).toHaveCount(0);
   await reachBottom(page);
   await expect(rows).toHaveCount(25);
   const all = await stand.requests('/course/getLessonList');
-  expect(all.map((r) => r.query.offset)).toEqual([undefined, '2', undefined, '2']);
+  expect(all.map((r) => r.query.offset)).toEqual([undefined, '2', '2', undefined, '2']);
 });
 
 test('pages the comments with "total" as text, as type "1", and ends with "没有更多数据了"', async ({ page, stand }) => {
@@ -76,9 +83,9 @@ test('pages the comments with "total" as text, as type "1", and ends with "没�
   await expect(cards).toHaveCount(20);
   await reachBottom(page);
   await expect(cards).toHaveCount(23);
-  await expect(footer(page)).toHaveCount(0);
-  await reachBottom(page);
   await expect(footer(page)).toHaveText('没有更多数据了');
+  await reachBottom(page);
+  await page.waitForTimeout(100);
   const asked = await stand.requests('/comment/getList');
   expect(asked.map((r) => r.query)).toEqual([
     { clid: '1', type: '1' },

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import RichText from '@/platform/RichText.vue';
 import { limitImages } from '@/components/imgRewrite';
-import { COURSE_IMAGE_STYLE, LESSON_IMAGE_STYLE } from './useDetailPage';
+import { COURSE_IMAGE_STYLE, LESSON_IMAGE_STYLE } from './useDetails';
 
 // What the course and lesson pages draw of a body: the picture rewrite, then the sanitiser.
 function drawn(html: string, style: string): HTMLElement {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { secondsFormat } from './secondsFormat';
 import { isOn } from './flags';
-import { countOf } from './useDetailPage';
+import { countOf } from './flags';
 
 describe('secondsFormat', () => {
   it.each([

@@ -9,10 +9,22 @@ import { configureStack, hostState, resetStackForTests } from '@/platform/host/s
 import type { HostConfig, PageConfig } from '@/platform/host/types';
 import { emit, on } from '@/platform/eventBus';
 import { overlayState } from '@/platform/feedback';
-import { COURSE_FOOTER, LESSON_FOOTER, VIDEO_FOOTER, useDetailPage } from './useDetailPage';
-import type { DetailKind, DetailPage, DetailPageOptions } from './useDetailPage';
+import { onUnload } from '@/platform/host';
+import {
+  useCatalogueTab,
+  useCommentTab,
+  useDetailQuery,
+  useDetailTabs,
+  useDetails,
+  useFavourite,
+  usePageTimers,
+  useShareSheet,
+  useStudyRecord,
+} from '.';
+import type { DetailKind, TabSource } from '.';
 
-// The frame on a page context of its own and a catalogue whose replies each test controls.
+// The parts of the frame, combined as the pages combine them, on a page context of their own
+// and a catalogue whose replies each test controls.
 
 type Fields = Record<string, unknown>;
 const ok = <T>(data: T) => Promise.resolve({ data: { status: 1, msg: '', data } });
@@ -69,8 +81,43 @@ afterEach(() => {
 });
 
 const QUERY = { id: '101', iscourse: '0', title: encodeURIComponent('50% A&B #1=?'), thumb: '' };
+const COURSE_QUERY = { ...QUERY, iscourse: '1' };
 
-function harness<K extends DetailKind>(overrides: Partial<DetailPageOptions<K>> & { kind?: K } = {}, query = QUERY) {
+interface PageOptions {
+  kind?: DetailKind;
+  /** The lesson page's third tab, as the video and live pages give it. */
+  third?: (comments: TabSource) => TabSource;
+  /** The page's own unload step, set up before the study record. */
+  unloadStep?: () => void;
+  /** The study record's position; null: the page sends its record itself. */
+  lastpoint?: ((long: number) => number) | null;
+}
+
+/** A course or lesson page made of the frame's parts, as the pages make it. */
+function pageOf(opts: PageOptions) {
+  const query = useDetailQuery();
+  if (opts.kind === 'course') {
+    const details = useDetails(query, 'course');
+    const catalogue = useCatalogueTab(query);
+    const comments = useCommentTab(details);
+    const tabs = useDetailTabs(['课程介绍', '目录', '评论'], [details, catalogue, comments]);
+    return { details, catalogue, comments, tabs, favourite: useFavourite(details), share: useShareSheet(details), record: null };
+  }
+  const details = useDetails(query, 'lesson');
+  const comments = useCommentTab(details);
+  const sources: TabSource[] = [details, comments];
+  if (opts.third) sources.push(opts.third(comments));
+  const tabs = useDetailTabs(sources.map((_, i) => `t${i}`), sources);
+  const favourite = useFavourite(details);
+  const share = useShareSheet(details);
+  if (opts.unloadStep) onUnload(opts.unloadStep);
+  const record = useStudyRecord(details, opts.lastpoint === null ? {} : { lastpoint: opts.lastpoint ?? ((long) => long) });
+  return { details, catalogue: null, comments, tabs, favourite, share, record };
+}
+
+type Parts = ReturnType<typeof pageOf>;
+
+function harness(opts: PageOptions = {}, query = opts.kind === 'course' ? COURSE_QUERY : QUERY) {
   const ctx = new PageContext({
     key: Math.floor(Math.random() * 1e9),
     route: 'pages/study/class/article_class',
@@ -78,19 +125,11 @@ function harness<K extends DetailKind>(overrides: Partial<DetailPageOptions<K>> 
     config: { route: 'pages/study/class/article_class', title: '', pullDown: true, titleBar: 'transparent' },
   });
   const sheet = { open: vi.fn(), close: vi.fn() };
-  let frame!: DetailPage<unknown>;
+  let parts!: Parts;
   const Page = defineComponent({
     setup() {
-      frame = useDetailPage({
-        kind: 'lesson',
-        tabs: ['详情', '评论'],
-        commentTab: 1,
-        imageStyle: 'max-width: 100%;',
-        footer: LESSON_FOOTER,
-        studyPosition: (long: number) => long,
-        ...overrides,
-      } as DetailPageOptions<K>) as DetailPage<unknown>;
-      frame.popup.value = sheet;
+      parts = pageOf(opts);
+      parts.share.popup.value = sheet;
       return () => h('div');
     },
   });
@@ -101,6 +140,10 @@ function harness<K extends DetailKind>(overrides: Partial<DetailPageOptions<K>> 
     ctx.run('ready');
     await flushPromises();
   };
+  const show = async (index: number) => {
+    parts.tabs.change(index);
+    await flushPromises();
+  };
   const bottom = async () => {
     ctx.run('reachBottom');
     await flushPromises();
@@ -109,7 +152,7 @@ function harness<K extends DetailKind>(overrides: Partial<DetailPageOptions<K>> 
     ctx.run('unload');
     wrapper.unmount();
   };
-  return { ctx, frame: () => frame, sheet, load, bottom, close };
+  return { ctx, parts: () => parts, sheet, load, show, bottom, close };
 }
 
 const offsets = () => api.StudyApi.getCommentList.mock.calls.map(([f]) => (f as Fields).offset);
@@ -120,16 +163,27 @@ describe('load', () => {
     await page.load();
     expect(page.ctx.view.title).toBe('50% A&B #1=?');
     expect(api.StudyApi.getLessonDetails).toHaveBeenCalledWith({ lessonid: '101' });
-    expect((page.frame().detail.value as { content: string }).content).toBe(
+    expect(page.parts().details.detail.value?.content).toBe(
       '<p>x</p><img style="max-width: 100%;" src="a.png"><img style="max-width: 100%;" src="b.png">',
     );
   });
 
   it('the course page asks its details by "courseid" and gives its pictures the full width', async () => {
-    const page = harness({ kind: 'course', tabs: ['课程介绍', '目录', '评论'], catalogueTab: 1, commentTab: 2, imageStyle: 'max-width: 100%;width:100%;', footer: COURSE_FOOTER });
+    const page = harness({ kind: 'course' });
     await page.load();
     expect(api.StudyApi.getDetails).toHaveBeenCalledWith({ courseid: '101' });
-    expect((page.frame().detail.value as { content: string }).content).toBe('<img style="max-width: 100%;width:100%;" src="c.png">');
+    expect(page.parts().details.detail.value?.content).toBe('<img style="max-width: 100%;width:100%;" src="c.png">');
+  });
+
+  it('a failed details load keeps what the details held, and ends the pull-down animation', async () => {
+    const page = harness();
+    await page.load();
+    api.StudyApi.getLessonDetails.mockImplementationOnce(() => refused());
+    page.ctx.view.refreshing = true;
+    page.ctx.run('pullDownRefresh');
+    await flushPromises();
+    expect(page.ctx.view.refreshing).toBe(false);
+    expect(page.parts().details.detail.value?.id).toBe('101');
   });
 });
 
@@ -137,15 +191,14 @@ describe('comment paging', () => {
   it('asks the first page without offset, then 2 and 3, and ends with "total" read as a number', async () => {
     const page = harness();
     await page.load();
-    page.frame().change(1);
-    await flushPromises();
+    await page.show(1);
     await page.bottom();
     await page.bottom();
     await page.bottom();
     expect(offsets()).toEqual([undefined, 2, 3]);
     expect(api.StudyApi.getCommentList.mock.calls[0][0]).toEqual({ clid: '101', type: '2' });
-    expect(page.frame().comments.value).toHaveLength(45);
-    expect(page.frame().loadMoreText.value).toBe('没有更多数据了');
+    expect(page.parts().comments.rows.value).toHaveLength(45);
+    expect(page.parts().comments.footer.value).toBe('没有更多数据了');
     await page.bottom();
     expect(offsets()).toHaveLength(3);
   });
@@ -156,38 +209,39 @@ describe('comment paging', () => {
     const page = harness();
     await page.load();
     await page.bottom();
-    page.frame().change(1);
+    await page.show(1);
     await page.bottom();
     expect(offsets()).toEqual([undefined]);
-    expect(page.frame().showLoadMore.value).toBe(false);
+    expect(page.parts().comments.footer.value).toBe('');
     first.resolve(await commentsOf('45', {}));
     await flushPromises();
     await page.bottom();
     expect(offsets()).toEqual([undefined, 2]);
   });
 
-  it('a failed next page is not asked again: the next bottom asks the page after it', async () => {
+  it('a failed next page is asked again at the next reach of the bottom, and only then the page after it', async () => {
     const page = harness();
     await page.load();
-    page.frame().change(1);
-    await flushPromises();
+    await page.show(1);
     api.StudyApi.getCommentList.mockImplementationOnce(() => refused());
     await page.bottom();
-    expect(page.frame().comments.value).toHaveLength(20);
+    expect(page.parts().comments.rows.value).toHaveLength(20);
+    expect(page.parts().comments.footer.value).toBe('加载中...');
     await page.bottom();
-    expect(offsets()).toEqual([undefined, 2, 3]);
+    await page.bottom();
+    expect(offsets()).toEqual([undefined, 2, 2, 3]);
+    expect(page.parts().comments.rows.value).toHaveLength(45);
   });
 
   it('a reload (pull-down or "commentBack") starts over: the next bottom asks page 2', async () => {
     const page = harness();
     await page.load();
-    page.frame().change(1);
-    await flushPromises();
+    await page.show(1);
     await page.bottom();
     await page.bottom();
     page.ctx.run('pullDownRefresh');
     await flushPromises();
-    expect(page.frame().comments.value).toHaveLength(20);
+    expect(page.parts().comments.rows.value).toHaveLength(20);
     emit('commentBack');
     await flushPromises();
     await page.bottom();
@@ -195,97 +249,121 @@ describe('comment paging', () => {
     page.close();
   });
 
-  it('a failed first load leaves the tab empty, and showing it again asks again', async () => {
-    api.StudyApi.getCommentList.mockImplementationOnce(() => refused());
+  it('a failed first load holds nothing: the bottom asks nothing, and showing the tab again or a pull-down asks again', async () => {
+    api.StudyApi.getCommentList.mockImplementation(() => refused());
     const page = harness();
     await page.load();
-    page.frame().change(1);
-    await flushPromises();
+    await page.show(1);
+    expect(page.parts().comments.list.status.value).toBe('error');
     await page.bottom();
-    page.frame().change(0);
-    page.frame().change(1);
+    expect(offsets()).toEqual([undefined]);
+    page.parts().tabs.change(0);
+    await page.show(1);
+    page.ctx.run('pullDownRefresh');
     await flushPromises();
-    expect(offsets()).toEqual([undefined, undefined]);
-    expect(page.frame().comments.value).toHaveLength(20);
+    expect(offsets()).toEqual([undefined, undefined, undefined]);
+    api.StudyApi.getCommentList.mockImplementation((f: Fields) => commentsOf('45', f));
+    page.parts().tabs.change(0);
+    await page.show(1);
+    expect(page.parts().comments.rows.value).toHaveLength(20);
+    expect(page.parts().comments.footer.value).toBe('');
+  });
+
+  it('a reload drops a further page that was still on its way', async () => {
+    const late = deferred<unknown>();
+    const page = harness();
+    await page.load();
+    await page.show(1);
+    api.StudyApi.getCommentList.mockImplementationOnce(() => late.promise);
+    await page.bottom();
+    emit('commentBack');
+    await flushPromises();
+    late.resolve(await commentsOf('45', { offset: 2 }));
+    await flushPromises();
+    expect(page.parts().comments.rows.value.map((c) => c.id)).toEqual(Array.from({ length: 20 }, (_, i) => `1-${i}`));
+    page.close();
   });
 });
 
-describe('the footer policies', () => {
-  const course = { kind: 'course' as const, tabs: ['课程介绍', '目录', '评论'], catalogueTab: 1, commentTab: 2, imageStyle: '', footer: COURSE_FOOTER };
-
-  it('lesson pages: the footer stays once a page was asked, and never shows when the first page held all', async () => {
+describe('the footers', () => {
+  it('lesson pages: "加载中..." from the first further page asked on, the end text once complete; none when the first page held all', async () => {
+    const slow = deferred<unknown>();
     const page = harness();
     await page.load();
-    page.frame().change(1);
-    await flushPromises();
+    await page.show(1);
+    expect(page.parts().comments.footer.value).toBe('');
+    api.StudyApi.getCommentList.mockImplementationOnce(() => slow.promise);
     await page.bottom();
-    expect([page.frame().footerShown.value, page.frame().loadMoreText.value]).toEqual([true, '加载中...']);
-    page.frame().change(0);
-    expect(page.frame().footerShown.value).toBe(false);
+    expect(page.parts().comments.footer.value).toBe('加载中...');
+    slow.resolve(await commentsOf('45', { offset: 2 }));
+    await flushPromises();
+    expect(page.parts().comments.footer.value).toBe('加载中...');
+    await page.bottom();
+    expect(page.parts().comments.footer.value).toBe('没有更多数据了');
 
     api.StudyApi.getCommentList.mockImplementation((f: Fields) => commentsOf('3', f));
     const small = harness();
     await small.load();
-    small.frame().change(1);
-    await flushPromises();
+    await small.show(1);
     await small.bottom();
-    expect([small.frame().footerShown.value, small.frame().loadMoreText.value]).toEqual([false, '没有更多数据了']);
+    expect(small.parts().comments.footer.value).toBe('');
   });
 
-  it('the course page: hidden when each page arrives, shown with the end text on a complete list', async () => {
+  it('the course page: the footer hides when a page arrives with more to come, and shows the end text once complete', async () => {
     const slow = deferred<unknown>();
-    const page = harness(course, { ...QUERY, iscourse: '1' });
+    api.StudyApi.getCLessonList.mockImplementation((f: Fields) => commentsOf(45, f));
+    const page = harness({ kind: 'course' });
     await page.load();
-    page.frame().change(1);
-    await flushPromises();
+    await page.show(1);
+    const catalogue = page.parts().catalogue!;
     expect(api.StudyApi.getCLessonList).toHaveBeenLastCalledWith({ sortRule: 'asc', limit: 20, courseid: '101' });
     api.StudyApi.getCLessonList.mockImplementationOnce(() => slow.promise);
     await page.bottom();
-    expect([page.frame().footerShown.value, page.frame().loadMoreText.value]).toEqual([true, '加载中...']);
+    expect(catalogue.footer.value).toBe('加载中...');
     // A second bottom while the page is on its way asks nothing.
     await page.bottom();
     expect(api.StudyApi.getCLessonList).toHaveBeenCalledTimes(2);
-    slow.resolve(await commentsOf(25, { offset: 2 }));
+    slow.resolve(await commentsOf(45, { offset: 2 }));
     await flushPromises();
     expect(api.StudyApi.getCLessonList).toHaveBeenLastCalledWith({ sortRule: 'asc', offset: 2, limit: 20, courseid: '101' });
-    expect(page.frame().footerShown.value).toBe(false);
-    expect(page.frame().catalogue.value).toHaveLength(25);
+    expect(catalogue.footer.value).toBe('');
     await page.bottom();
-    expect([page.frame().footerShown.value, page.frame().loadMoreText.value]).toEqual([true, '没有更多数据了']);
-    // The comments of a course go as type "1".
-    page.frame().change(2);
-    await flushPromises();
+    expect(catalogue.rows.value).toHaveLength(45);
+    expect(catalogue.footer.value).toBe('没有更多数据了');
+    // Each tab pages on its own: the comments, of type "1", start from their first page.
+    await page.show(2);
     expect(api.StudyApi.getCommentList).toHaveBeenLastCalledWith({ clid: '101', type: '1' });
+    expect(page.parts().comments.footer.value).toBe('');
+    await page.bottom();
+    expect(api.StudyApi.getCommentList).toHaveBeenLastCalledWith({ offset: 2, clid: '101', type: '1' });
+    expect(catalogue.rows.value).toHaveLength(45);
   });
 
-  it('the video page: once comments were paged, the footer shows under every tab but the details', async () => {
+  it('a page\'s own tab loads at every switch; reaching the bottom there asks nothing', async () => {
     const related = vi.fn(() => undefined);
-    const page = harness({ tabs: ['详情', '评论', '相关推荐'], footer: VIDEO_FOOTER, ownTabs: { 2: related } });
+    const page = harness({ third: () => ({ load: related }) });
     await page.load();
-    page.frame().change(1);
-    await flushPromises();
-    await page.bottom();
-    page.frame().change(2);
-    page.frame().change(2);
+    await page.show(1);
+    await page.show(2);
+    await page.show(2);
     expect(related).toHaveBeenCalledTimes(2);
-    expect(page.frame().footerShown.value).toBe(true);
     await page.bottom();
-    expect(offsets()).toEqual([undefined, 2]);
+    expect(offsets()).toEqual([undefined]);
   });
 });
 
 describe('pull-down', () => {
-  it('reloads the tab shown and ends the animation; a page\'s own pull-down replaces its tab\'s load', async () => {
+  it('reloads the tab shown and ends the animation; a tab\'s own pull-down replaces its load', async () => {
     const room = vi.fn();
     const quiet = vi.fn();
-    const page = harness({ tabs: ['详情', '评论', '直播间'], ownTabs: { 2: room }, ownPullDown: { 2: quiet } });
+    const page = harness({ third: () => ({ load: room, pullDown: quiet }) });
     await page.load();
     page.ctx.view.refreshing = true;
     page.ctx.run('pullDownRefresh');
     await flushPromises();
     expect(api.StudyApi.getLessonDetails).toHaveBeenCalledTimes(2);
     expect(page.ctx.view.refreshing).toBe(false);
-    page.frame().change(2);
+    page.parts().tabs.change(2);
     expect(room).toHaveBeenCalledTimes(1);
     page.ctx.view.refreshing = true;
     page.ctx.run('pullDownRefresh');
@@ -321,9 +399,9 @@ describe('favourite, share and composer', () => {
     api.StudyApi.getLessonDetails.mockImplementation(() => refused());
     const page = harness();
     await page.load();
-    await page.frame().favorite();
-    await page.frame().share();
-    page.frame().toComment();
+    await page.parts().favourite.favorite();
+    await page.parts().share.share();
+    page.parts().comments.toComment();
     expect(api.CourseApi.addFav).not.toHaveBeenCalled();
     expect(api.CourseApi.share).not.toHaveBeenCalled();
     expect(hostState.stack).toHaveLength(0);
@@ -334,21 +412,22 @@ describe('favourite, share and composer', () => {
       api.StudyApi.getLessonDetails.mockImplementationOnce(() => ok({ id: '101', content: '', collect }));
       const page = harness();
       await page.load();
-      await page.frame().favorite();
+      expect(page.parts().favourite.collect.value).toBe(false);
+      await page.parts().favourite.favorite();
       expect(api.CourseApi.addFav).toHaveBeenLastCalledWith({ lessonid: '101' });
-      expect((page.frame().detail.value as { collect: unknown }).collect).toBe(true);
+      expect(page.parts().favourite.collect.value).toBe(true);
     }
-    const page = harness({ kind: 'course', tabs: ['a', 'b', 'c'], catalogueTab: 1, commentTab: 2, imageStyle: '', footer: COURSE_FOOTER });
+    const page = harness({ kind: 'course' });
     await page.load();
     const slow = deferred<unknown>();
     api.CourseApi.delFav.mockImplementationOnce(() => slow.promise);
-    const first = page.frame().favorite();
-    await page.frame().favorite();
+    const first = page.parts().favourite.favorite();
+    await page.parts().favourite.favorite();
     slow.reject({ data: { status: 0 } });
     await first;
     expect(api.CourseApi.delFav).toHaveBeenCalledTimes(1);
     expect(api.CourseApi.delFav).toHaveBeenCalledWith({ courseid: '101' });
-    expect((page.frame().detail.value as { collect: unknown }).collect).toBe(1);
+    expect(page.parts().favourite.collect.value).toBe(true);
   });
 
   it('share: success toasts and closes the sheet; failure toasts and keeps it open', async () => {
@@ -356,34 +435,38 @@ describe('favourite, share and composer', () => {
     await page.load();
     page.ctx.run('navigationBarButtonTap', {});
     expect(page.sheet.open).toHaveBeenCalled();
-    await page.frame().share();
+    await page.parts().share.share();
     expect(api.CourseApi.share).toHaveBeenCalledWith({ id: '101', type: '2' });
     expect(overlayState.toast?.title).toBe('分享成功');
     expect(page.sheet.close).toHaveBeenCalledTimes(1);
     api.CourseApi.share.mockImplementationOnce(() => refused());
-    await page.frame().share();
+    await page.parts().share.share();
     expect(overlayState.toast?.title).toBe('分享失败，请重试');
     expect(page.sheet.close).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the composer with the loaded id percent-encoded', async () => {
+  it.each([
+    ['lesson', QUERY, { sign: '2', type: '2', id: 'a%26b' }],
+    ['course', COURSE_QUERY, { sign: '2', type: '1', id: 'a%26b' }],
+  ] as const)('the %s page opens the composer with its type and the loaded id percent-encoded', async (kind, query, expected) => {
     api.StudyApi.getLessonDetails.mockImplementationOnce(() => ok({ id: 'a&b', content: '', collect: 0 }));
-    const page = harness();
+    api.StudyApi.getDetails.mockImplementationOnce(() => ok({ id: 'a&b', content: '', collect: 0 }));
+    const page = harness({ kind }, query);
     await page.load();
-    page.frame().toComment();
-    expect(hostState.stack.at(-1)).toMatchObject({ route: 'pages/common/comment_send', query: { sign: '2', type: '2', id: 'a%26b' } });
+    page.parts().comments.toComment();
+    expect(hostState.stack.at(-1)).toMatchObject({ route: 'pages/common/comment_send', query: expected });
   });
 });
 
-describe('study record at unload', () => {
-  it('sends the whole seconds since load, the page\'s position, after the page\'s own steps', async () => {
+describe('study record', () => {
+  it('at unload: the whole seconds since load and the page\'s position, after the page\'s own steps', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const steps: string[] = [];
     api.StudyApi.addRecord.mockImplementation(() => {
       steps.push('record');
       return ok(null);
     });
-    const page = harness({ onUnloadExtra: () => steps.push('lock'), studyPosition: (long: number) => long + 0.5 });
+    const page = harness({ unloadStep: () => steps.push('lock'), lastpoint: (long: number) => long + 0.5 });
     await page.load();
     vi.advanceTimersByTime(59_900);
     page.close();
@@ -393,14 +476,55 @@ describe('study record at unload', () => {
 
   it('is not sent when the details never arrived, nor by the course page', async () => {
     api.StudyApi.getLessonDetails.mockImplementationOnce(() => refused());
-    const extra = vi.fn();
-    const lesson = harness({ onUnloadExtra: extra });
+    const step = vi.fn();
+    const lesson = harness({ unloadStep: step });
     await lesson.load();
     lesson.close();
-    const course = harness({ kind: 'course', tabs: ['a', 'b', 'c'], catalogueTab: 1, commentTab: 2, imageStyle: '', footer: COURSE_FOOTER, studyPosition: undefined });
+    const course = harness({ kind: 'course' });
     await course.load();
     course.close();
-    expect(extra).toHaveBeenCalledTimes(1);
+    expect(step).toHaveBeenCalledTimes(1);
     expect(api.StudyApi.addRecord).not.toHaveBeenCalled();
+  });
+
+  it('a page that reports its own position sends it when it says, and nothing at unload', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const page = harness({ lastpoint: null });
+    await page.load();
+    vi.advanceTimersByTime(30_600);
+    page.parts().record?.send(30.5);
+    page.close();
+    expect(api.StudyApi.addRecord.mock.calls).toEqual([[{ lessonid: '101', lastpoint: 30.5, long: 30 }]]);
+  });
+});
+
+describe('page timers', () => {
+  it('run while the page is open and are dropped when it closes, the tab change\'s scroll too', async () => {
+    vi.useFakeTimers();
+    let timers!: ReturnType<typeof usePageTimers>;
+    let tabs!: ReturnType<typeof useDetailTabs>;
+    const ctx = new PageContext({ key: 1, route: 'r', query: {}, config: { route: 'r', title: '', pullDown: false, titleBar: 'transparent' } });
+    const scrolled = vi.spyOn(ctx, 'pageScrollTo');
+    const Page = defineComponent({
+      setup() {
+        timers = usePageTimers();
+        tabs = useDetailTabs(['a', 'b'], [{ load: () => undefined }, { load: () => undefined }]);
+        return () => h('div');
+      },
+    });
+    const wrapper = mount(Page, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } });
+    const fired: string[] = [];
+    timers.after(100, () => fired.push('early'));
+    timers.after(5000, () => fired.push('late'));
+    timers.clear(timers.after(200, () => fired.push('cleared')));
+    tabs.change(1);
+    vi.advanceTimersByTime(1000);
+    expect(scrolled.mock.calls).toEqual([[0, 0]]);
+    tabs.change(0);
+    ctx.run('unload');
+    vi.advanceTimersByTime(10_000);
+    expect(fired).toEqual(['early']);
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    wrapper.unmount();
   });
 });

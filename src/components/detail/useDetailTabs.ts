@@ -1,0 +1,78 @@
+import { ref } from 'vue';
+import type { Ref } from 'vue';
+import { onPageScroll, onPullDownRefresh, onReachBottom, onReady, usePage } from '@/platform/host';
+import { getSystemInfo } from '@/platform/system';
+import { usePageTimers } from './usePageTimers';
+
+// useDetailTabs(titles, sources): the sticky tab strip of a course or lesson page and what runs
+// on the tab shown. Each tab has a source, by index: `useDetails` for tab 0, `useCommentTab`,
+// a paged tab, or a page's own `{ load }`. A switch loads a tab that holds nothing (a source
+// without `holds` holds nothing, so its load runs at every switch: the video page's related
+// list, the live page's chat room); a pull-down runs the shown tab's `pullDown`, else its
+// `load`, and then ends the animation; reaching the bottom goes to the shown tab's
+// `reachBottom`.
+//
+//   const tabs = useDetailTabs(['详情', '评论', '相关推荐'], [details, comments, { load: initData2 }]);
+
+export interface TabSource {
+  /** Whether the tab holds its content, so that a switch to it asks nothing. */
+  holds?: () => boolean;
+  /** The tab's load; it settles on failure too. */
+  load: () => Promise<void> | void;
+  /** A pull-down on this tab, where it is not the tab's load (the chat room: nothing). */
+  pullDown?: () => Promise<void> | void;
+  reachBottom?: () => void;
+}
+
+export interface DetailTabs {
+  titles: string[];
+  tabCurrent: Ref<number>;
+  /** The page's scroll offset, handed to the sticky header. */
+  scrollTop: Ref<number>;
+  /** Where the strip pins: 44 px plus the status bar, known once the page is ready. */
+  stickyTop: Ref<number>;
+  /** The tab strip's change: show the tab, load it if it holds nothing, scroll to the top. */
+  change(index: number): void;
+  /** The load of a tab by index (`initData0`, `initData1`, ...), ending the pull-down animation. */
+  initData(index: number): Promise<void>;
+  indexOf(source: TabSource): number;
+}
+
+export function useDetailTabs(titles: readonly string[], sources: readonly TabSource[]): DetailTabs {
+  const page = usePage();
+  const timers = usePageTimers();
+  const tabCurrent = ref(0);
+  const scrollTop = ref(0);
+  const stickyTop = ref(0);
+
+  async function settle(run: (() => Promise<void> | void) | undefined): Promise<void> {
+    try {
+      await run?.();
+    } finally {
+      page.stopPullDownRefresh();
+    }
+  }
+
+  const initData = (index: number) => settle(sources[index]?.load);
+
+  function change(index: number): void {
+    tabCurrent.value = index;
+    if (!sources[index]?.holds?.()) void initData(index);
+    scrollTop.value = 0;
+    timers.after(10, () => page.pageScrollTo(0, 0));
+  }
+
+  onReady(() => {
+    stickyTop.value = 44 + getSystemInfo().statusBarHeight;
+  });
+  onPageScroll(({ scrollTop: top }) => {
+    scrollTop.value = top;
+  });
+  onPullDownRefresh(() => {
+    const source = sources[tabCurrent.value];
+    void settle(source?.pullDown ?? source?.load);
+  });
+  onReachBottom(() => sources[tabCurrent.value]?.reachBottom?.());
+
+  return { titles: [...titles], tabCurrent, scrollTop, stickyTop, change, initData, indexOf: (s) => sources.indexOf(s) };
+}

@@ -1,0 +1,41 @@
+import { computed } from 'vue';
+import type { ComputedRef } from 'vue';
+import { useApi } from '@/api';
+import { KIND_RULES } from './useDetails';
+import type { DetailKind, Details } from './useDetails';
+import { isOn } from './flags';
+
+// useFavourite(details): the favourite chip of a course or lesson page. `collect` follows the
+// details' "collect"; `favorite` asks `delFav` while it is on and `addFav` while it is off, with
+// "courseid" or "lessonid" the query's id, and flips it on success only. Before the details
+// arrive, and while a request is on its way, a tap does nothing.
+
+export interface Favourite {
+  collect: ComputedRef<boolean>;
+  favorite(): Promise<void>;
+}
+
+export function useFavourite(details: Details<DetailKind>): Favourite {
+  const api = useApi();
+  const collect = computed(() => isOn(details.detail.value?.collect));
+
+  // A second tap while the first is on its way would ask the opposite of what the user sees.
+  let busy = false;
+  async function favorite(): Promise<void> {
+    const d = details.detail.value;
+    if (!d || busy) return;
+    const was = isOn(d.collect);
+    const key = KIND_RULES[details.kind].favKey(details.query.id);
+    busy = true;
+    try {
+      await (was ? api.CourseApi.delFav(key) : api.CourseApi.addFav(key));
+      if (details.detail.value) details.detail.value.collect = !was;
+    } catch {
+      // The chip keeps its state; the signed-in client has shown what there is to show.
+    } finally {
+      busy = false;
+    }
+  }
+
+  return { collect, favorite };
+}

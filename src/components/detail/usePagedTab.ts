@@ -1,0 +1,49 @@
+import { computed } from 'vue';
+import type { ComputedRef, Ref } from 'vue';
+import { usePage } from '@/platform/host';
+import { useListState } from '@/components/useListState';
+import type { ListState, PageResult } from '@/components/useListState';
+import type { TabSource } from './useDetailTabs';
+
+// usePagedTab(fetch, footer): a tab of a course or lesson page that pages a list counted by the
+// service's "total" (the comments; the course's catalogue), on the one list state. `fetch(n)`
+// asks page n (1 is the first). The first page is asked when the tab is first shown and at each
+// pull-down on it; it holds its rows once a first page has arrived (an empty one counts), and
+// until then reaching the bottom asks nothing. After that each reach of the bottom asks the next
+// page, and a page that failed is asked again at the next reach. An empty list shows no text.
+//
+// The footer derives from the list's status: on lesson pages ('lesson') as the list gives it,
+// "加载中..." from the first further page asked on; on the course page ('course') it also hides
+// whenever a page has arrived and more may follow, and shows the end line at a reach of the bottom
+// on a complete catalogue or comment list, also one that fitted its first page.
+
+export type FooterRule = 'lesson' | 'course';
+
+export interface PagedTab<T> extends TabSource {
+  list: ListState<T>;
+  rows: Ref<T[]>;
+  holds: () => boolean;
+  load: () => Promise<void>;
+  reachBottom: () => void;
+  /** The footer text; '' while none shows. */
+  footer: ComputedRef<string>;
+}
+
+export function usePagedTab<T>(fetch: (page: number) => Promise<PageResult<T>>, rule: FooterRule): PagedTab<T> {
+  const page = usePage();
+  const list = useListState<T>({ until: 'total', fetch, texts: { empty: '' }, endOnReach: rule === 'course' });
+
+  async function load(): Promise<void> {
+    await list.reload();
+    page.stopPullDownRefresh();
+  }
+
+  function reachBottom(): void {
+    if (list.loaded.value) void list.loadMore();
+  }
+
+  const footer = computed(() => (rule === 'course' && list.status.value === 'idle' ? '' : list.footer.value));
+
+  return { list, rows: list.list, holds: () => list.loaded.value, load, reachBottom, footer };
+}
+
