@@ -1,6 +1,7 @@
 // The study tasks: the signed-in user's task list, filtered by state and paged, and the courses
 // of one task with the user's progress in each.
 import type { Db } from '../db.ts';
+import { listPage, sizeOf } from '../paging.ts';
 import { fail, ok, type Routes } from '../router.ts';
 import { courseById, courseItem, lessonById, lessonItem } from '../seed/catalog.ts';
 import { planStatus, type Plan, type PlanItem } from '../seed/tasks.ts';
@@ -11,12 +12,6 @@ export const TASK_PAGE = 20;
 
 /** "status" of the task list: 2 the tasks under way, 3 the expired ones; 1, or none, all of them. */
 const STATUS_FILTER: Record<string, string> = { '2': '进行中', '3': '已过期' };
-
-/** A whole number from 1 up, else the fallback. */
-function positive(field: string | undefined, fallback: number): number {
-  const n = Number(field);
-  return Number.isInteger(n) && n >= 1 ? n : fallback;
-}
 
 /** One decimal at most, as the service hands out its percentages. */
 const tenths = (n: number) => Math.round(n * 10) / 10;
@@ -62,9 +57,8 @@ export default function (r: Routes) {
       })
       .filter((t) => t !== null)
       .filter((t) => wanted === undefined || t.status === wanted);
-    const size = positive(ctx.fields.limit, TASK_PAGE);
-    const from = (positive(ctx.fields.offset, 1) - 1) * size;
-    return ok({ data: rows.slice(from, from + size), total: String(rows.length) });
+    const page = listPage(rows, ctx.fields, TASK_PAGE);
+    return ok({ ...page, total: String(page.total) });
   });
 
   // Every course of the task, or the first "limit" of them.
@@ -73,6 +67,6 @@ export default function (r: Routes) {
     if (!p) return fail(0, '任务不存在');
     const userid = ctx.user.profile.userid;
     const rows = p.items.map((item) => itemRow(ctx.db, userid, item)).filter((row) => row !== null);
-    return ok({ data: rows.slice(0, positive(ctx.fields.limit, rows.length)), total: String(rows.length) });
+    return ok({ data: rows.slice(0, sizeOf(ctx.fields.limit, rows.length)), total: String(rows.length) });
   });
 }
