@@ -2,7 +2,7 @@ import { computed, effectScope, ref, shallowReactive } from 'vue';
 import type { ComputedRef, Ref } from 'vue';
 import { LIST_TEXTS, useListState } from '@/components/useListState';
 import type { ListState, PageResult } from '@/components/useListState';
-import { onPageScroll, onPullDownRefresh, onReachBottom, onReady, onUnload, usePage } from '@/platform/host';
+import { onPageScroll, onPullDownRefresh, onReachBottom, onReady, usePage } from '@/platform/host';
 import { getSystemInfo } from '@/platform/system';
 
 // A page of tabs, each tab a paged list of its own under a sticky tab strip (my tasks, my
@@ -58,10 +58,9 @@ export function useTabLists<T>(opts: TabListsOptions<T>): TabLists<T> {
   const stickyTop = ref(0);
   const footerOn = ref(false);
   const lists = shallowReactive(new Map<number, ListState<T>>());
-  // The tabs' lists are made when first asked for, after setup: they live in a scope of the
-  // page's own, ended when the page goes.
-  const scope = effectScope(true);
-  onUnload(() => scope.stop());
+  // The tabs' lists are made when first asked for, after setup: they live in a scope made in
+  // setup, which ends with the page's component.
+  const scope = effectScope();
 
   function listOf(tab: number): ListState<T> {
     let list = lists.get(tab);
