@@ -5,6 +5,7 @@ import { seedHome } from './home.ts';
 import { seedComments } from './comments.ts';
 import { seedAccount } from './account.ts';
 import { seedTasks } from './tasks.ts';
+import { seedExams } from './exam.ts';
 
 /**
  * The seeded state of the service. Each call builds fresh objects, so a reset never shares
@@ -21,5 +22,6 @@ export function createSeed() {
     ...seedHome(),
     ...seedComments(),
     ...seedTasks(),
+    ...seedExams(),
   };
 }
