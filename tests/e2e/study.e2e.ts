@@ -146,7 +146,7 @@ test('the tab strip pins under the title bar once the page has scrolled past it'
   await expect(tab.locator('.task-course')).toHaveCount(10);
   await tab.locator('.lm-page-scroll').evaluate((el) => el.scrollTo({ top: 600 }));
   await expect(tab.locator('.lm-sticky')).toHaveAttribute('data-pinned', 'true');
-  expect(Math.round(await tab.locator('.study-tabs').evaluate((el) => el.getBoundingClientRect().top))).toBe(44);
+  expect(Math.round(await tab.locator('.class-tabs-wrap').evaluate((el) => el.getBoundingClientRect().top))).toBe(44);
   // A change of tab goes back to the top.
   await tab.locator('.lm-tab').nth(1).click();
   await expect.poll(() => tab.locator('.lm-page-scroll').evaluate((el) => el.scrollTop)).toBe(0);
