@@ -73,7 +73,7 @@ const examIcon = union(
   ]),
 );
 
-function star(cx: number, cy: number, outer: number, inner: number): Array<[number, number]> {
+export function star(cx: number, cy: number, outer: number, inner: number): Array<[number, number]> {
   const pts: Array<[number, number]> = [];
   for (let i = 0; i < 10; i++) {
     const r = i % 2 === 0 ? outer : inner;

@@ -4,7 +4,7 @@
 // drawn at one pixel per design unit, about twice its size on a phone of 412 px width.
 // Run after changing a picture: `node --import tsx scripts/images-study.ts`; commit the output.
 import { fileURLToPath } from 'node:url';
-import { backdrop } from './images-account.ts';
+import { backdrop, star } from './images-account.ts';
 import { box, circle, hex, outline, polygon, render, rgb, segment, subtract, union, writeFiles, type Sdf } from './raster.ts';
 
 // ---------------------------------------------------------------- header (750 x 346 units)
@@ -30,23 +30,16 @@ function headerBackground(): Buffer {
 
 // ---------------------------------------------------------------- trophy (300 x 300 units)
 
-function star(cx: number, cy: number, outer: number, inner: number): Sdf {
-  const pts: Array<[number, number]> = [];
-  for (let i = 0; i < 10; i++) {
-    const r = i % 2 === 0 ? outer : inner;
-    const a = -Math.PI / 2 + (i * Math.PI) / 5;
-    pts.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
-  }
-  return polygon(pts);
-}
+/** A five-pointed star as a shape. */
+const starShape = (cx: number, cy: number, outer: number, inner: number): Sdf => polygon(star(cx, cy, outer, inner));
 
 function trophyPng(): Buffer {
   const s = 330;
   const cup = union(box(105, 70, 225, 110, 6), polygon([[105, 100], [225, 100], [205, 170], [125, 170]]), circle(165, 160, 40));
   const handles = union(outline(circle(105, 122, 26), 10), outline(circle(225, 122, 26), 10));
   const stem = union(box(152, 190, 178, 240, 4), box(120, 236, 210, 256, 6), box(104, 256, 226, 282, 8));
-  const mark = star(165, 135, 26, 11);
-  const sparks = union(star(62, 70, 16, 6), star(276, 56, 12, 5), segment(280, 150, 296, 150, 5), segment(288, 142, 288, 158, 5), circle(50, 200, 6));
+  const mark = starShape(165, 135, 26, 11);
+  const sparks = union(starShape(62, 70, 16, 6), starShape(276, 56, 12, 5), segment(280, 150, 296, 150, 5), segment(288, 142, 288, 158, 5), circle(50, 200, 6));
   return render(s, s, [
     { shape: subtract(union(cup, handles, stem), mark), color: hex('#ffffff', 0.32) },
     { shape: sparks, color: hex('#ffffff', 0.45) },
