@@ -6,6 +6,7 @@ import { seedComments } from './comments.ts';
 import { seedAccount } from './account.ts';
 import { seedTasks } from './tasks.ts';
 import { seedExams } from './exam.ts';
+import { seedStudy } from './study.ts';
 
 /**
  * The seeded state of the service. Each call builds fresh objects, so a reset never shares
@@ -23,5 +24,6 @@ export function createSeed() {
     ...seedComments(),
     ...seedTasks(),
     ...seedExams(),
+    ...seedStudy(),
   };
 }
