@@ -4,6 +4,7 @@ import { seedCatalog } from './catalog.ts';
 import { seedHome } from './home.ts';
 import { seedComments } from './comments.ts';
 import { seedAccount } from './account.ts';
+import { seedChat } from './chat.ts';
 
 /**
  * The seeded state of the service. Each call builds fresh objects, so a reset never shares
@@ -19,5 +20,6 @@ export function createSeed() {
     ...seedAccount(),
     ...seedHome(),
     ...seedComments(),
+    ...seedChat(),
   };
 }
