@@ -4,6 +4,8 @@ import { seedCatalog } from './catalog.ts';
 import { seedHome } from './home.ts';
 import { seedComments } from './comments.ts';
 import { seedAccount } from './account.ts';
+import { seedTasks } from './tasks.ts';
+import { seedExams } from './exam.ts';
 import { seedChat } from './chat.ts';
 
 /**
@@ -20,6 +22,8 @@ export function createSeed() {
     ...seedAccount(),
     ...seedHome(),
     ...seedComments(),
+    ...seedTasks(),
+    ...seedExams(),
     ...seedChat(),
   };
 }
