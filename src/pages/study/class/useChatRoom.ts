@@ -5,7 +5,7 @@ import type { ChatMessage } from '@/api/types';
 import { isRecord, listOf } from '@/api/wire';
 import { createChatClient, ChatError, MESSAGE_RECEIVED, SENT, TEXT_ELEM } from '@/platform/chat';
 import type { ChatClient, MessageEvent } from '@/platform/chat';
-import { onLoad, onUnload, usePage } from '@/platform/host';
+import { onLoad, onPageDispose, usePage } from '@/platform/host';
 import { previewImage } from '@/platform/feedback';
 import { hideKeyboard } from '@/platform/keyboard';
 import { log } from '@/platform/log';
@@ -163,7 +163,8 @@ export function useChatRoom(query: Readonly<DetailQuery>, tabs: DetailTabs, time
     lessonid = query.id;
     void enter();
   });
-  onUnload(close);
+  // The connection goes with the page, however the page goes.
+  onPageDispose(page, close);
 
   return {
     msglist,
