@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
+import { readVint, sizeVint8 } from './webm.ts';
 
 // The live stream of the lesson on air: the seeded WebM clip, played over and over as one
 // endless WebM, paced like a broadcast. The clip's clusters are sent again and again with their
@@ -28,37 +29,11 @@ interface Element {
   end: number | null;
 }
 
-/** A variable-length EBML number at `at`: an id (marker kept) or a size (marker dropped). */
-function vint(buf: Buffer, at: number, isId: boolean): { value: number; length: number; unknown: boolean } {
-  const first = buf[at];
-  let length = 1;
-  while (length <= 8 && !(first & (0x80 >> (length - 1)))) length++;
-  if (length > 8) throw new Error(`bad EBML number at ${at}`);
-  let value = isId ? first : first & (0xff >> length);
-  let allOnes = value === 0xff >> length;
-  for (let i = 1; i < length; i++) {
-    value = value * 256 + buf[at + i];
-    if (buf[at + i] !== 0xff) allOnes = false;
-  }
-  return { value, length, unknown: !isId && allOnes };
-}
-
 function element(buf: Buffer, at: number): Element {
-  const id = vint(buf, at, true);
-  const size = vint(buf, at + id.length, false);
+  const id = readVint(buf, at, true);
+  const size = readVint(buf, at + id.length, false);
   const data = at + id.length + size.length;
   return { id: id.value, start: at, data, end: size.unknown ? null : data + size.value };
-}
-
-function sizeBytes(n: number): Buffer {
-  const b = Buffer.alloc(8);
-  b[0] = 0x01;
-  let v = n;
-  for (let i = 7; i >= 1; i--) {
-    b[i] = v % 256;
-    v = Math.floor(v / 256);
-  }
-  return b;
 }
 
 function idBytes(id: number): Buffer {
@@ -67,7 +42,7 @@ function idBytes(id: number): Buffer {
 }
 
 function withSize(id: number, body: Buffer): Buffer {
-  return Buffer.concat([idBytes(id), sizeBytes(body.length), body]);
+  return Buffer.concat([idBytes(id), sizeVint8(body.length), body]);
 }
 
 function uintElement(id: number, value: number): Buffer {
@@ -91,7 +66,7 @@ const CLUSTER_CHILDREN = new Set([ID.TIMECODE, ID.SIMPLE_BLOCK, ID.BLOCK_GROUP, 
 /** The time of a block relative to its cluster: a signed 16-bit number after the track number. */
 function blockTime(buf: Buffer, el: Element): number {
   const at = el.id === ID.BLOCK_GROUP ? element(buf, el.data).data : el.data;
-  const track = vint(buf, at, false);
+  const track = readVint(buf, at, false);
   return buf.readInt16BE(at + track.length);
 }
 

@@ -388,6 +388,22 @@ test.describe('the chat room', () => {
     await expect.poll(async () => (await sent(stand)).map((s) => s.text)).toEqual(['老师讲得好', '%%askaskask##怎么报名？', '%%askaskask##']);
   });
 
+  test('a lost connection comes back by itself, and what was said meanwhile shows once', async ({ page, stand }) => {
+    await openRoom(page, stand);
+    const before = await rows(page).count();
+    await chat(stand, 'drop', {});
+    await chat(stand, 'inject', { groupid: GROUP, text: '断线时说的' });
+    await expect.poll(() => joined(stand), { timeout: 10_000 }).toBe(1);
+    await chat(stand, 'inject', { groupid: GROUP, text: '回来以后说的' });
+    await expect(rows(page)).toHaveCount(before + 2);
+    await expect(rows(page).nth(before).locator('.msgbody')).toHaveText('断线时说的');
+    await expect(rows(page).nth(before + 1).locator('.msgbody')).toHaveText('回来以后说的');
+    await page.waitForTimeout(300);
+    await expect(rows(page)).toHaveCount(before + 2);
+    await send(page, '我也回来了');
+    await expect(rows(page)).toHaveCount(before + 3);
+  });
+
   test('a refused send keeps the text in the box and shows nothing', async ({ page, stand }) => {
     await openRoom(page, stand);
     const before = await rows(page).count();
