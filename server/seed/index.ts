@@ -7,6 +7,7 @@ import { seedAccount } from './account.ts';
 import { seedTasks } from './tasks.ts';
 import { seedExams } from './exam.ts';
 import { seedStudy } from './study.ts';
+import { seedChat } from './chat.ts';
 
 /**
  * The seeded state of the service. Each call builds fresh objects, so a reset never shares
@@ -25,5 +26,6 @@ export function createSeed() {
     ...seedTasks(),
     ...seedExams(),
     ...seedStudy(),
+    ...seedChat(),
   };
 }
