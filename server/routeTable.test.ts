@@ -23,7 +23,6 @@ const NOT_SERVED_YET: Record<string, string> = {
   'POST /circle/addcomment2': 'pages/common/comment_send',
   'POST /circle/addcontent': 'pages/common/comment_send',
   'GET /course/auth': 'pages/mates/mates',
-  'POST /Circle/bossshare': 'pages/common/boss_send',
   'GET /Chatroom/getChatroom': 'pages/study/class/live_class',
   'GET /Chatroom/ask': 'pages/study/class/live_class',
   'GET /Chatroom/getChathistory': 'pages/study/class/live_class',
