@@ -19,9 +19,6 @@ import { routeFiles } from './routes/index.ts';
  */
 const NOT_SERVED_YET: Record<string, string> = {
   'GET /lesson/category': 'pages/index/my_class',
-  'POST /circle/addcomment': 'pages/common/comment_send',
-  'POST /circle/addcomment2': 'pages/common/comment_send',
-  'POST /circle/addcontent': 'pages/common/comment_send',
   'GET /course/auth': 'pages/mates/mates',
   'GET /Chatroom/getChatroom': 'pages/study/class/live_class',
   'GET /Chatroom/ask': 'pages/study/class/live_class',
