@@ -69,7 +69,8 @@ function replyOf(body: string): DirectReply | null {
   }
 }
 
-function isUploadedFile(v: unknown): v is UploadedFile {
+/** A record of a stored file: at least its address. */
+export function isUploadedFile(v: unknown): v is UploadedFile {
   return isRecord(v) && typeof v.servername === 'string' && v.servername !== '';
 }
 

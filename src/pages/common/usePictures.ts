@@ -54,7 +54,15 @@ function uploadFailed(): void {
   void showModal({ title: '提示', content: '图片上传失败，请重试', showCancel: false, confirmText: '确认' });
 }
 
-export function usePictures(maxImg: Readonly<Ref<number>>): Pictures {
+export interface PictureOptions {
+  /**
+   * One picture per pick, uploaded alone as the part "pic" (the web variant of the boss share
+   * composer); otherwise a pick offers what is left of the limit and uploads it together.
+   */
+  onePerPick?: boolean;
+}
+
+export function usePictures(maxImg: Readonly<Ref<number>>, opts: PictureOptions = {}): Pictures {
   const upload = useUpload();
   const imgSrcs = ref<Thumbnail[]>([]);
   const postedImg = ref<UploadedFile[]>([]);
@@ -67,7 +75,7 @@ export function usePictures(maxImg: Readonly<Ref<number>>): Pictures {
   const canAdd = computed(() => room() > 0);
 
   async function chooseImg(): Promise<void> {
-    const count = room();
+    const count = opts.onePerPick ? Math.min(1, room()) : room();
     if (count <= 0) return;
     let picked: PickedImage[];
     try {
@@ -82,7 +90,7 @@ export function usePictures(maxImg: Readonly<Ref<number>>): Pictures {
     const kept: Array<{ img: PickedImage; part: string }> = [];
     picked.forEach((img, k) => {
       if (tooLarge(img)) dropped.push(k + 1);
-      else kept.push({ img, part: `img${k}` });
+      else kept.push({ img, part: opts.onePerPick ? 'pic' : `img${k}` });
     });
     if (dropped.length) {
       releaseImages(picked.filter(tooLarge));
