@@ -4,6 +4,7 @@ import { seedCatalog } from './catalog.ts';
 import { seedHome } from './home.ts';
 import { seedComments } from './comments.ts';
 import { seedAccount } from './account.ts';
+import { seedTasks } from './tasks.ts';
 import { seedExams } from './exam.ts';
 
 /**
@@ -20,6 +21,7 @@ export function createSeed() {
     ...seedAccount(),
     ...seedHome(),
     ...seedComments(),
+    ...seedTasks(),
     ...seedExams(),
   };
 }

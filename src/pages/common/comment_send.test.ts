@@ -22,15 +22,26 @@ import Composer from './comment_send.native.vue';
 
 const picker = vi.hoisted(() => ({ choose: vi.fn() }));
 vi.mock('@/platform/imagePicker', () => ({ chooseImage: picker.choose, releaseImages: () => undefined }));
+/** The uploads answer once `gate` opens (at once without one), stored unless `refuse`. */
+const uploadCtl = vi.hoisted(() => ({ gate: null as Promise<void> | null, refuse: false }));
 vi.mock('@/api/direct', () => ({
-  useUpload: () => (req: UploadRequest): Promise<UploadOutcome> =>
-    Promise.resolve({
-      kind: 'stored',
-      statusCode: 200,
-      reply: { status: 1, msg: '', data: [] },
-      files: req.parts.map((p) => ({ servername: `/uploads/${p.filename}`, localname: p.filename ?? '' })),
-    }),
+  useUpload: () => async (req: UploadRequest): Promise<UploadOutcome> => {
+    await uploadCtl.gate;
+    if (uploadCtl.refuse) return { kind: 'refused', statusCode: 200, reply: { status: 0 }, files: [] };
+    const files = req.parts.map((p) => ({ servername: `/uploads/${p.filename}`, localname: p.filename ?? '' }));
+    return { kind: 'stored', statusCode: 200, reply: { status: 1, msg: '', data: files }, files };
+  },
 }));
+
+/** Holds the uploads until the returned function is called. */
+function holdUploads(): () => void {
+  let open!: () => void;
+  uploadCtl.gate = new Promise<void>((r) => (open = r));
+  return () => {
+    uploadCtl.gate = null;
+    open();
+  };
+}
 
 const ROUTE = 'pages/common/comment_send';
 const composerRow: PageConfig = { route: ROUTE, title: '', pullDown: false, titleBar: 'normal', native: true };
@@ -50,6 +61,8 @@ beforeEach(async () => {
   service.reset();
   heard.length = 0;
   picker.choose.mockReset();
+  uploadCtl.gate = null;
+  uploadCtl.refuse = false;
   overlayState.toast = null;
   overlayState.modal = null;
   localStorage.setItem('userInfo', JSON.stringify({ token: 'T-1', realname: '陈思雨' }));
@@ -156,6 +169,35 @@ describe('publishing', () => {
     await vi.waitFor(() => expect(routes()).toEqual(['a']));
     expect(service.received).toHaveLength(1);
     expect(heard).toHaveLength(1);
+  });
+
+  it.each([
+    ['stored: the post goes with it', false, 1],
+    ['refused: the page stays with its dialog, and nothing is sent', true, 0],
+  ])('a "发布" while a picture is on its way waits for its answer; %s', async (_label, refuse, posts) => {
+    uploadCtl.refuse = refuse;
+    const open = holdUploads();
+    picker.choose.mockResolvedValueOnce([picture()]);
+    await openComposer({ sign: '3', fm: '1' });
+    await composer().find('.comment-send-add').trigger('click');
+    await flushPromises();
+    await write('带图');
+    await publish();
+    expect(overlayState.loading).not.toBeNull();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(service.received).toHaveLength(0);
+    open();
+    await flushPromises();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(service.received).toHaveLength(posts);
+    if (posts) {
+      expect(service.received[0].fields).toEqual({ content: '带图', img1: expect.stringMatching(/^\/uploads\/lm_/) });
+      await vi.waitFor(() => expect(routes()).toEqual(['a']));
+    } else {
+      expect(overlayState.modal?.content).toBe('图片上传失败，请重试');
+      expect(overlayState.loading).toBeNull();
+      expect(routes()).toEqual(['a', ROUTE]);
+    }
   });
 
   it('sends nothing for a sign it does not know', async () => {

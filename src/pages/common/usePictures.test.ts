@@ -154,6 +154,29 @@ describe('what an answer adds', () => {
   });
 });
 
+describe('waiting for the pictures on their way', () => {
+  it.each([
+    ['nothing on its way', [], true],
+    ['every upload stored', [stored, stored], true],
+    ['one refused', [stored, refused], false],
+    ['one without answer', [failed, stored], false],
+  ] as const)('%s', async (_label, outcomes, expected) => {
+    const picks = [];
+    for (let i = 0; i < outcomes.length; i++) picks.push((await pick([picture()])).done);
+    expect(pics.uploading.value).toBe(outcomes.length > 0);
+    let settled: boolean | null = null;
+    const waited = pics.uploaded().then((v) => (settled = v));
+    await flushPromises();
+    if (outcomes.length) expect(settled).toBeNull();
+    outcomes.forEach((outcome, i) => uploads[i].answer(outcome(uploads[i].req)));
+    await Promise.all(picks);
+    await waited;
+    // By then every answer has been taken in: the records are there to post.
+    expect([settled, pics.uploading.value]).toEqual([expected, false]);
+    expect(pics.postedImg.value).toHaveLength(outcomes.filter((o) => o === stored).length);
+  });
+});
+
 describe('the limit', () => {
   it('offers the picker what is left, hides the add tile at the limit and shows it again after a removal', async () => {
     maxImg.value = 4;

@@ -23,7 +23,8 @@ import type { UploadedFile } from '@/api/types';
 //
 // Pictures still on their way count against the limit with the thumbnails, so that two picks
 // made while an upload runs cannot add more than `maxImg`. Once the page is gone, a late answer
-// shows nothing. A picture that shows nowhere (dropped, taken off, or whose upload got no
+// shows nothing. `uploaded` waits for the pictures on their way, so that a composer never posts
+// its text without them. A picture that shows nowhere (dropped, taken off, or whose upload got no
 // answer) is released at once; the others when the page closes, as the picker does.
 
 /** Pictures larger than this, in bytes, are not uploaded. */
@@ -42,8 +43,15 @@ export interface Pictures {
   postedImg: Readonly<Ref<readonly UploadedFile[]>>;
   /** Whether the add tile shows: fewer pictures, shown and on their way, than `maxImg`. */
   canAdd: ComputedRef<boolean>;
+  /** Whether pictures are on their way. */
+  uploading: ComputedRef<boolean>;
   chooseImg(): Promise<void>;
   delImg(thumb: Thumbnail): void;
+  /**
+   * Waits for the pictures on their way: true when every one of them was stored (or none was
+   * on its way), false when one was not (its dialog has said so).
+   */
+  uploaded(): Promise<boolean>;
   /** The stored pictures as the fields "img1", "img2", ... in `postedImg` order. */
   imgFields(): Record<`img${number}`, string>;
 }
@@ -74,6 +82,9 @@ export function usePictures(maxImg: Readonly<Ref<number>>, opts: PictureOptions 
   const room = (): number => maxImg.value - imgSrcs.value.length - onTheirWay.value;
   const canAdd = computed(() => room() > 0);
 
+  // The uploads on their way, each ending once its answer is handled: true when it was stored.
+  const inFlight = new Set<Promise<boolean>>();
+
   async function chooseImg(): Promise<void> {
     const count = opts.onePerPick ? Math.min(1, room()) : room();
     if (count <= 0) return;
@@ -99,6 +110,13 @@ export function usePictures(maxImg: Readonly<Ref<number>>, opts: PictureOptions 
     }
     if (!kept.length) return;
 
+    const sent = send(kept);
+    inFlight.add(sent);
+    await sent;
+    inFlight.delete(sent);
+  }
+
+  async function send(kept: Array<{ img: PickedImage; part: string }>): Promise<boolean> {
     onTheirWay.value += kept.length;
     const outcome = await upload({
       parts: kept.map(({ img, part }) => ({ name: part, file: img.file, filename: img.name })),
@@ -106,21 +124,26 @@ export function usePictures(maxImg: Readonly<Ref<number>>, opts: PictureOptions 
       token: true,
     });
     onTheirWay.value -= kept.length;
-    if (gone) return;
+    if (gone) return false;
     if (outcome.kind === 'failed') {
       releaseImages(kept.map(({ img }) => img));
       log('picture upload got no answer:', outcome.reason);
       uploadFailed();
-      return;
+      return false;
     }
     imgSrcs.value = [...imgSrcs.value, ...kept.map(({ img }) => ({ id: ++thumbSeq, src: img.path, name: img.name }))];
     if (outcome.kind === 'stored') {
       postedImg.value = [...postedImg.value, ...outcome.files];
       showToast({ title: '图片上传成功', icon: 'success', duration: 1600 });
-    } else {
-      log('picture upload refused, HTTP', outcome.statusCode, 'status', outcome.reply?.status);
-      uploadFailed();
+      return true;
     }
+    log('picture upload refused, HTTP', outcome.statusCode, 'status', outcome.reply?.status);
+    uploadFailed();
+    return false;
+  }
+
+  async function uploaded(): Promise<boolean> {
+    return (await Promise.all([...inFlight])).every(Boolean);
   }
 
   function delImg(thumb: Thumbnail): void {
@@ -133,5 +156,5 @@ export function usePictures(maxImg: Readonly<Ref<number>>, opts: PictureOptions 
     return Object.fromEntries(postedImg.value.map((f, i) => [`img${i + 1}`, f.servername]));
   }
 
-  return { imgSrcs, postedImg, canAdd, chooseImg, delImg, imgFields };
+  return { imgSrcs, postedImg, canAdd, uploading: computed(() => onTheirWay.value > 0), chooseImg, delImg, imgFields, uploaded };
 }
