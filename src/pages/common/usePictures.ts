@@ -2,7 +2,7 @@ import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
 import type { ComputedRef, Ref } from 'vue';
 import { chooseImage, releaseImages } from '@/platform/imagePicker';
 import type { PickedImage } from '@/platform/imagePicker';
-import { showModal, showToast } from '@/platform/feedback';
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
 import { log } from '@/platform/log';
 import { useUpload } from '@/api/direct';
 import type { UploadedFile } from '@/api/types';
@@ -157,4 +157,18 @@ export function usePictures(maxImg: Readonly<Ref<number>>, opts: PictureOptions 
   }
 
   return { imgSrcs, postedImg, canAdd, uploading: computed(() => onTheirWay.value > 0), chooseImg, delImg, imgFields, uploaded };
+}
+
+/**
+ * Waits, under the loading mask, for the pictures still on their way before a composer posts:
+ * false when one did not make it (its dialog has said so), and the post stays unsent.
+ */
+export async function picturesArrived(pictures: Pick<Pictures, 'uploading' | 'uploaded'>): Promise<boolean> {
+  if (!pictures.uploading.value) return true;
+  showLoading();
+  try {
+    return await pictures.uploaded();
+  } finally {
+    hideLoading();
+  }
 }
