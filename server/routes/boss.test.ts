@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
 import { DEMO_PHONES } from '../seed/users.ts';
-import type { ReplyEnvelope, UploadedFile } from '../types.ts';
+import type { UploadedFile } from '../types.ts';
+import { serviceCall, serviceUpload, signInToken } from './testCall.ts';
 import type { BossShare } from '../../src/api/types.ts';
 
 let app: FastifyInstance;
@@ -12,38 +13,12 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-async function tokenOf(phone: string): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/__test/login', payload: { phone } });
-  return res.json<{ token: string }>().token;
-}
-
-async function publish(token: string, fields: Record<string, string>) {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/index.php/Circle/bossshare',
-    headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  });
-  return res.json<ReplyEnvelope>();
-}
-
-async function latest(token: string): Promise<BossShare | null> {
-  const res = await app.inject({ method: 'GET', url: '/index.php/Circle/getboss', headers: { token } });
-  return res.json<ReplyEnvelope<BossShare | null>>().data;
-}
+const tokenOf = (phone: string) => signInToken(app, phone);
+const publish = (token: string, fields: Record<string, string>) => serviceCall(app, 'POST', '/Circle/bossshare', fields, token);
+const latest = async (token: string) => (await serviceCall<BossShare | null>(app, 'GET', '/Circle/getboss', {}, token)).data;
 
 async function uploadDocument(name: string, bytes: string): Promise<UploadedFile> {
-  const form = new FormData();
-  form.append('sign', 'boss');
-  form.append('file', new Blob([bytes], { type: 'application/pdf' }), name);
-  const request = new Request('http://127.0.0.1/', { method: 'POST', body: form });
-  const res = await app.inject({
-    method: 'POST',
-    url: '/index.php/Upload/index',
-    payload: Buffer.from(await request.arrayBuffer()),
-    headers: { 'content-type': request.headers.get('content-type') ?? '' },
-  });
-  return res.json<ReplyEnvelope<UploadedFile[]>>().data[0];
+  return (await serviceUpload(app, { sign: 'boss' }, [{ field: 'file', name, type: 'application/pdf', bytes }])).data[0];
 }
 
 describe('"/Circle/bossshare"', () => {

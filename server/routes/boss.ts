@@ -2,23 +2,12 @@
 // newest share is what "/Circle/getboss" answers from then on. Pictures and the document come as
 // the addresses that "/Upload/index" answered ("img1", "img2", ... and "doc" with "filename").
 import { nextId } from '../db.ts';
-import { fail, ok, type Fields, type Routes } from '../router.ts';
+import { fail, ok, type Routes } from '../router.ts';
+import { pictureFields } from './compose.ts';
 import { SEED_NOW } from '../seed/catalog.ts';
 
 /** Pictures a boss share carries at most. */
 export const SHARE_PICTURES = 4;
-
-/** The picture fields "img1", "img2", ... in number order, empty ones left out, at most `limit`. */
-function pictureFields(fields: Fields, limit: number): string[] {
-  return Object.entries(fields)
-    .flatMap(([name, value]) => {
-      const m = /^img([1-9]\d*)$/.exec(name);
-      return m && value.trim() !== '' ? [{ n: Number(m[1]), value }] : [];
-    })
-    .sort((a, b) => a.n - b.n)
-    .slice(0, limit)
-    .map((p) => p.value);
-}
 
 export default function (r: Routes) {
   r.post('/Circle/bossshare', { auth: 'token' }, (ctx) => {

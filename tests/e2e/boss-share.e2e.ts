@@ -1,7 +1,8 @@
 import { DEMO_PHONES, expect, test, type Stand } from './fixtures';
 import type { FrameLocator, Page } from '@playwright/test';
 import { encodePng } from '../../scripts/raster';
-import { home, move, pageOf, pullDown, requestsOf, toast, top } from './support';
+import { home, move, pageOf, requestsOf, toast, top } from './support';
+import { openOverHome, pullDown } from './list-pages';
 
 // The boss share against the stand-in: the composer that Mine opens (a chunk of its own), the
 // document upload page with the local uploader page in its web view, and the share on Home.
@@ -44,13 +45,7 @@ async function pickDocument(page: Page, name: string, buffer: Buffer, mimeType =
 }
 
 /** Signs the boss in and opens a page over Home as the app would. */
-async function openAsBoss(page: Page, stand: Stand, route: string): Promise<void> {
-  await stand.signedIn(page, DEMO_PHONES.boss);
-  await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 15_000 });
-  await move(page, 'openPage', `/${route}`);
-  await expect(top(page)).toHaveAttribute('data-route', route);
-}
+const openAsBoss = (page: Page, stand: Stand, route: string) => openOverHome(page, stand, route, undefined, DEMO_PHONES.boss);
 
 async function openUploader(page: Page): Promise<void> {
   await composer(page).getByRole('button', { name: '去上传文件' }).click();
@@ -240,10 +235,8 @@ test('messages from another frame, or of another shape, are ignored; going back 
 });
 
 test('the web composer uploads one picture per pick, each as "pic", and publishes them in order', async ({ page, stand }) => {
-  const record = await stand.signedIn(page, DEMO_PHONES.boss);
-  await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 15_000 });
-  await move(page, 'openPage', `/${WEB}`);
+  await openAsBoss(page, stand, WEB);
+  const { token } = JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo'))) ?? '{}') as { token: string };
   await expect(top(page).locator('.lm-titlebar-title')).toHaveText('boss分享');
   await expect(composer(page, WEB).locator('.boss-send-limit')).toHaveText('最多添加4张图片');
   await expect(composer(page, WEB).getByText('最多添加1个文件')).toHaveCount(0);
@@ -254,7 +247,7 @@ test('the web composer uploads one picture per pick, each as "pic", and publishe
     await expect(composer(page, WEB).locator('.boss-send-pic')).toHaveCount(n);
   }
   const uploads = await requestsOf(stand, '/Upload/index', 2);
-  expect(uploads.map((u) => [u.files.map((f) => f.field), u.body, u.headers.token])).toEqual(Array(2).fill([['pic'], { sign: 'circle' }, record.token]));
+  expect(uploads.map((u) => [u.files.map((f) => f.field), u.body, u.headers.token])).toEqual(Array(2).fill([['pic'], { sign: 'circle' }, token]));
 
   await composer(page, WEB).locator('textarea').fill('网页版分享');
   await composer(page, WEB).getByRole('button', { name: '发布' }).click();

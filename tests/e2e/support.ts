@@ -87,14 +87,3 @@ export async function reachBottom(page: Page): Promise<void> {
       }),
   );
 }
-
-/** A finger pulling the top page down from its top, far enough to start its refresh. */
-export async function pullDown(page: Page): Promise<void> {
-  const box = await top(page).locator('.lm-page-scroll').boundingBox();
-  if (!box) throw new Error('no page on top');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let dy = 20; dy <= 240; dy += 20) await page.mouse.move(x, box.y + 20 + dy);
-  await page.mouse.up();
-}
