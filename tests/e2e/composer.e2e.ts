@@ -246,6 +246,8 @@ test('every opening reads the user record anew: after signing in as another user
   await move(page, 'relaunch', '/pages/user/login');
   const login = top(page);
   await login.locator('.lm-tab').nth(1).click();
+  // The pager has come to rest once its field takes the focus; a tap before that can miss.
+  await expect(login.locator('input[name=account]')).toBeFocused();
   await login.locator('input[name=account]').fill(DEMO_PHONES.boss);
   await login.locator('input[name=password]').fill('lumidor2027');
   const signedIn = page.waitForResponse((r) => r.url().includes('/login/passwordlogin'));
