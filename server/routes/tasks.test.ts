@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
+import { demoTokens } from './testCall.ts';
 import { DEMO_PHONES } from '../seed/users.ts';
 import { TRICKY_PLAN_TITLE } from '../seed/tasks.ts';
 import { TASK_PAGE } from './tasks.ts';
@@ -13,10 +14,7 @@ const tokens: Record<string, string> = {};
 
 beforeEach(async () => {
   app = await buildServer({ test: true });
-  for (const [name, phone] of Object.entries(DEMO_PHONES)) {
-    const res = await app.inject({ method: 'POST', url: '/__test/login', payload: { phone } });
-    tokens[name] = res.json<{ token: string }>().token;
-  }
+  Object.assign(tokens, await demoTokens(app));
 });
 afterEach(() => app.close());
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { DEMO_PHONES } from '../seed/users.ts';
 import type { ReplyEnvelope, UploadedFile } from '../types.ts';
 
 // Test support for the route tests: a demo sign-in and a call of one service route, as the
@@ -8,6 +9,13 @@ import type { ReplyEnvelope, UploadedFile } from '../types.ts';
 export async function signInToken(app: FastifyInstance, phone: string): Promise<string> {
   const res = await app.inject({ method: 'POST', url: '/__test/login', payload: { phone } });
   return res.json<{ token: string }>().token;
+}
+
+/** A fresh token for every demo user, by the names of `DEMO_PHONES`. */
+export async function demoTokens(app: FastifyInstance): Promise<Record<string, string>> {
+  const tokens: Record<string, string> = {};
+  for (const [name, phone] of Object.entries(DEMO_PHONES)) tokens[name] = await signInToken(app, phone);
+  return tokens;
 }
 
 /** GET with the fields as query, POST with them as a form body; the reply must be HTTP 200. */
