@@ -3,17 +3,25 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import postcssRpx from './build/postcss-rpx.ts';
+import preloadEntryPage from './build/preload-entry-page.ts';
+import { entryGroup } from './build/chunk-groups.ts';
 import contentSecurityPolicy from './build/content-security-policy.ts';
 
 // The service base URL is a deployment setting, fixed at build time. Unset, the app talks to
 // "/index.php" on the origin that served it (the stand-in service in development and tests).
 const serviceUrl = process.env.LUMIDOR_SERVICE_URL ?? '';
 
+const src = (path: string): string => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+
+const entry = src('main.ts');
+const uploaderEntry = fileURLToPath(new URL('./hybrid/html/main.ts', import.meta.url));
+const homePage = src('pages/index/index.vue');
+
 export default defineConfig({
   base: './',
   // Every component is written with <script setup>: the runtime's support for the older component
   // style is left out of the first page's scripts.
-  plugins: [vue({ features: { optionsAPI: false } }), contentSecurityPolicy()],
+  plugins: [vue({ features: { optionsAPI: false } }), preloadEntryPage('src/pages/index/index.vue'), contentSecurityPolicy()],
   define: {
     __LUMIDOR_SERVICE_URL__: JSON.stringify(serviceUrl),
   },
@@ -27,6 +35,7 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2020',
+    modulePreload: { polyfill: false },
     // Pictures are files of their own: inlined into a script they are parsed before anything
     // renders and cannot be cached apart from it. The launch picture alone stays inside
     // index.html, so that the launch screen paints with the document, before any script; a
@@ -36,6 +45,23 @@ export default defineConfig({
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         uploader: fileURLToPath(new URL('./hybrid/html/index.html', import.meta.url)),
+      },
+      output: {
+        // Home's chunk is named for the page, not for its file ("index").
+        chunkFileNames: (c) => (c.facadeModuleId === homePage ? 'assets/home-[hash].js' : 'assets/[name]-[hash].js'),
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            // The entry's own modules, the Vue runtime and the parts Home shares with other
+            // pages make one file, the first the page loads. Left to the bundler, the parts that
+            // the separately mounted pages share with the entry would each become a file of their
+            // own, every one of them needed before the first page can draw. What the local
+            // uploader page shares with the app stays apart: that page must not load the app.
+            // Home itself, with the parts only it uses, is its own chunk, announced in index.html
+            // beside the entry.
+            { debugName: 'entry', name: entryGroup({ name: 'main', entry, page: homePage, outside: [uploaderEntry] }) },
+          ],
+        },
       },
     },
   },

@@ -99,7 +99,8 @@ function main(): void {
 
 /** What each page chunk adds to the first page: its own files and the shared chunks it imports. */
 function pageChunks(manifest: Record<string, ManifestChunk>, firstSet: Set<string>): void {
-  const pages = Object.entries(manifest).filter(([, c]) => c.isDynamicEntry && c.src?.startsWith('src/pages/') && c.src.endsWith('.vue'));
+  // A page built as its own bundle comes as its `.native.ts` entry.
+  const pages = Object.entries(manifest).filter(([, c]) => c.isDynamicEntry && c.src?.startsWith('src/pages/') && /\.(vue|native\.ts)$/.test(c.src));
   console.log('\nPage chunks (gzip; "adds" counts the shared chunks they import that the first page has not loaded):');
   const rows = pages.map(([, c]) => {
     const size = (f: string) => gz(readFileSync(join(dist, f)));
@@ -115,7 +116,7 @@ function pageChunks(manifest: Record<string, ManifestChunk>, firstSet: Set<strin
     };
     for (const k of c.imports ?? []) walk(k);
     const adds = [...extra].reduce((s, f) => s + size(f), 0);
-    return { name: (c.src ?? '').replace(/^src\//, '').replace(/\.vue$/, ''), own, adds };
+    return { name: (c.src ?? '').replace(/^src\//, '').replace(/\.vue$/, '').replace(/\.native\.ts$/, ' (own bundle)'), own, adds };
   });
   rows.sort((a, b) => a.name.localeCompare(b.name));
   for (const r of rows) console.log(`  ${r.name.padEnd(48)} ${kb(r.own).padStart(10)}   adds ${kb(r.adds).padStart(10)}`);

@@ -18,24 +18,9 @@ import { routeFiles } from './routes/index.ts';
  * a page not built yet. Remove an entry when its route is added to `server/routes/`.
  */
 const NOT_SERVED_YET: Record<string, string> = {
-  'GET /lesson/category': 'pages/index/my_class',
-  'POST /circle/addcomment': 'pages/common/comment_send',
-  'POST /circle/addcomment2': 'pages/common/comment_send',
-  'POST /circle/addcontent': 'pages/common/comment_send',
   'GET /course/auth': 'pages/mates/mates',
-  'POST /Circle/bossshare': 'pages/common/boss_send',
-  'GET /Chatroom/getChatroom': 'pages/study/class/live_class',
-  'GET /Chatroom/ask': 'pages/study/class/live_class',
-  'GET /Chatroom/getChathistory': 'pages/study/class/live_class',
-  'GET /stats/getWeekStats': 'pages/study/study',
-  'GET /plan/getCourseList': 'pages/study/study',
-  'GET /stats/getBrand': 'pages/study/study',
   'GET /comment/getDetails': 'pages/common/comment_detail',
-  'GET /user/addLike': 'pages/study/study',
-  'GET /user/delLike': 'pages/study/study',
   'GET /circle/getList': 'pages/mates/mates',
-  'GET /plan/getList': 'pages/index/study_task',
-  'GET /plan/getDetails': 'pages/index/task_detail',
 };
 
 /** The catalogue's routes, by calling every method on clients that only take note. */

@@ -11,8 +11,6 @@ import tab3 from '@/static/3_0.png?inline';
 import tab3on from '@/static/3_1.png?inline';
 import tab4 from '@/static/4_0.png?inline';
 import tab4on from '@/static/4_1.png?inline';
-import HomePage from '@/pages/index/index.vue';
-import { nextTask } from '@/platform/tasks';
 
 // The app configuration table: every page in order (the first opens at start), each page's
 // window and the tab bar. The app's name, version and time-outs are in app.constants.ts.
@@ -77,20 +75,16 @@ export const tabBar: TabBarConfig = {
   ],
 };
 
-// The entry page, Home, travels in the entry's own file: every start opens it, so its code is
-// needed at once, and in a file of its own it would be one more request before the first page
-// can draw. Only what it imports comes with it. Every other page is its own lazy chunk at its
-// route's path; a separately built page is a `<name>.native.ts` beside it. A route without
-// code yet shows an empty page under its title. Page components (under a `components/` folder)
-// are not pages: they ride in their page's chunk instead of costing a request each.
-const ENTRY_ROUTE = rows[0][0];
-const webPages = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/index/index.vue']);
+// Each page is its own lazy chunk at its route's path; a separately built page is a
+// `<name>.native.ts` beside it. A route without code yet shows an empty page under its title.
+// Page components (under a `components/` folder) are not pages: they ride in their page's chunk
+// instead of costing the first page a request each. The view of a separately built page is a
+// `<name>.native.vue`, which only its entry imports (see src/native.ts): it can never be mounted
+// in the main bundle by mistake, and the two make one chunk.
+const webPages = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/**/*.native.vue']);
 const nativePages = import.meta.glob<PageModule>('./pages/**/*.native.ts');
 
 export function loadPage(route: string): Promise<PageModule> {
-  // Handed over in a task of its own: the host's frame and the page's first render are two
-  // shorter tasks instead of one long one.
-  if (route === ENTRY_ROUTE) return nextTask().then(() => ({ default: HomePage }));
   const native = nativePages[`./${route}.native.ts`];
   if (native) return native();
   const web = webPages[`./${route}.vue`];

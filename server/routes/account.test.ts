@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
+import { demoTokens } from './testCall.ts';
 import { DEMO_PHONES } from '../seed/users.ts';
 import type { ReplyEnvelope } from '../types.ts';
 
@@ -20,10 +21,7 @@ const tokens: Record<string, string> = {};
 
 beforeEach(async () => {
   app = await buildServer({ test: true });
-  for (const [name, phone] of Object.entries(DEMO_PHONES)) {
-    const res = await app.inject({ method: 'POST', url: '/__test/login', payload: { phone } });
-    tokens[name] = res.json<{ token: string }>().token;
-  }
+  Object.assign(tokens, await demoTokens(app));
 });
 afterEach(() => app.close());
 

@@ -4,6 +4,12 @@ import upload from './upload.ts';
 import home from './home.ts';
 import detail from './detail.ts';
 import account from './account.ts';
+import tasks from './tasks.ts';
+import exam from './exam.ts';
+import compose from './compose.ts';
+import study from './study.ts';
+import chatroom from './chatroom.ts';
+import boss from './boss.ts';
 
 /** Every route file of the service. Add one import and one entry per new file. */
-export const routeFiles: Array<(r: Routes) => void> = [login, upload, detail, home, account];
+export const routeFiles: Array<(r: Routes) => void> = [login, upload, detail, home, account, tasks, exam, compose, study, chatroom, boss];

@@ -4,6 +4,10 @@ import { seedCatalog } from './catalog.ts';
 import { seedHome } from './home.ts';
 import { seedComments } from './comments.ts';
 import { seedAccount } from './account.ts';
+import { seedTasks } from './tasks.ts';
+import { seedExams } from './exam.ts';
+import { seedStudy } from './study.ts';
+import { seedChat } from './chat.ts';
 
 /**
  * The seeded state of the service. Each call builds fresh objects, so a reset never shares
@@ -19,5 +23,9 @@ export function createSeed() {
     ...seedAccount(),
     ...seedHome(),
     ...seedComments(),
+    ...seedTasks(),
+    ...seedExams(),
+    ...seedStudy(),
+    ...seedChat(),
   };
 }

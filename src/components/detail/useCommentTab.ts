@@ -1,5 +1,5 @@
-import { openPage, onReady, onUnload } from '@/platform/host';
-import { off, on } from '@/platform/eventBus';
+import { openPage, onReady, usePage } from '@/platform/host';
+import { onAppEvent } from '@/components/events';
 import { buildPageUrl } from '@/platform/query';
 import { useApi } from '@/api';
 import type { LessonComment } from '@/api/types';
@@ -43,10 +43,9 @@ export function useCommentTab(details: Details<DetailKind>): CommentTab {
   function commentBack(): void {
     void tab.load();
   }
-  // This page's own handler, so that closing it removes exactly this one.
-  const onCommentBack = () => commentBack();
-  onReady(() => on('commentBack', onCommentBack));
-  onUnload(() => off('commentBack', onCommentBack));
+  // This page's own handler, removed when the page closes, so the other open pages keep theirs.
+  const page = usePage();
+  onReady(() => onAppEvent('commentBack', () => commentBack(), page));
 
   return { ...tab, toComment, commentBack };
 }
