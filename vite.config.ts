@@ -65,8 +65,10 @@ export default defineConfig({
                   // Home's own pictures, inlined, and the clock its rows share with other pages.
                   ...['clock', 'laba', 'cube_1', 'cube_2', 'cube_3', 'cube_4', 'cube_5', 'nodata', 'file'].map((n) => `src/static/${n}.`),
                 ],
-                // The detail-page parts and the rich-text sanitiser stay with the pages that use them.
-                ['src/components/detail/', 'src/components/imgRewrite.', 'src/components/mycomponents/my_comment.'],
+                // The detail-page parts and the rich-text sanitiser stay with the pages that use them,
+                // and so do the app's events (Home has none; grouped here they would tie Home to
+                // the detail parts that share the bus with them).
+                ['src/components/detail/', 'src/components/imgRewrite.', 'src/components/mycomponents/my_comment.', 'src/components/events.'],
               ),
             },
           ],

@@ -85,6 +85,11 @@ export class Routes {
     byMethod.set(method, { auth: options.auth === 'token', handler });
   }
 
+  /** Every registered route, as "GET /path" and "POST /path". */
+  list(): string[] {
+    return [...this.table].flatMap(([path, byMethod]) => [...byMethod.keys()].map((method) => `${method} ${path}`));
+  }
+
   /** Runs the route's handler, or answers for an unknown route, a wrong verb or a missing sign-in. */
   async run(method: string, path: string, ctx: Omit<RouteContext, 'user'>): Promise<ReplyEnvelope> {
     const byMethod = this.table.get(path);

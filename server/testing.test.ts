@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, startServer } from './app.ts';
@@ -122,6 +125,38 @@ describe('dropped connections', () => {
       expect(log.map((e) => e.body)).toEqual([{ phone: DEMO_PHONES.staff }, { phone: DEMO_PHONES.staff }]);
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe('faults of the built app\'s files', () => {
+  it('drop or refuse the matching file "times" times; other files and the service are untouched', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'lumidor-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html>');
+    writeFileSync(join(dist, 'assets', 'about-x1.js'), 'export default 1;');
+    writeFileSync(join(dist, 'assets', 'mine-x2.js'), 'export default 2;');
+    const server = await startServer({ test: true, distDir: dist });
+    const get = (path: string) => fetch(`${server.url}${path}`);
+    const fault = (body: unknown) => fetch(`${server.url}/__test/asset-fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    try {
+      expect((await fault({ match: '/assets/about-', times: 1 })).status).toBe(200);
+      expect((await fault({ match: '/assets/mine-', mode: '404', times: 2 })).status).toBe(200);
+      expect((await fault({ match: '/index.php/', mode: 'gone' })).status).toBe(400);
+      await expect(get('/assets/about-x1.js')).rejects.toThrow();
+      expect(await (await get('/assets/about-x1.js')).text()).toBe('export default 1;');
+      expect([(await get('/assets/mine-x2.js')).status, (await get('/assets/mine-x2.js')).status, (await get('/assets/mine-x2.js')).status]).toEqual([404, 404, 200]);
+      await fault({ match: '/', mode: '404' });
+      expect((await (await get('/index.php/login/sendmsg')).json()).status).toBeDefined();
+      expect([(await get('/index.html')).status, (await get('/index.html')).status]).toEqual([404, 404]);
+      await fetch(`${server.url}/__test/asset-fault/lift`, { method: 'POST' });
+      expect((await get('/index.html')).status).toBe(200);
+      await fault({ match: '/' });
+      await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+      expect((await get('/index.html')).status).toBe(200);
+    } finally {
+      await server.close();
+      rmSync(dist, { recursive: true, force: true });
     }
   });
 });

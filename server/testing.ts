@@ -51,10 +51,20 @@ interface ActiveRule {
   left: number;
 }
 
+/** A file of the built app that the next `times` requests do not get (all of them until a reset). */
+export interface AssetFault {
+  /** Part of the requested path, e.g. "/assets/about-". */
+  match: string;
+  /** Destroy the connection (the default), or answer 404. */
+  mode?: 'drop' | '404';
+  times?: number;
+}
+
 /** The request log and the scripted replies of a stand-in started for tests. */
 export class TestState {
   readonly log: LoggedRequest[] = [];
   private rules: ActiveRule[] = [];
+  private assetFaults: Array<{ fault: AssetFault; left: number }> = [];
 
   record(entry: LoggedRequest): void {
     this.log.push(entry);
@@ -73,9 +83,27 @@ export class TestState {
     return active.rule;
   }
 
+  addAssetFault(fault: AssetFault): void {
+    this.assetFaults.push({ fault, left: fault.times ?? Infinity });
+  }
+
+  /** The fault for this path of the built app, if any; it is used up by this call. */
+  takeAssetFault(path: string): AssetFault | undefined {
+    const active = this.assetFaults.find((a) => path.includes(a.fault.match));
+    if (!active) return undefined;
+    active.left -= 1;
+    if (active.left <= 0) this.assetFaults = this.assetFaults.filter((a) => a !== active);
+    return active.fault;
+  }
+
+  liftAssetFaults(): void {
+    this.assetFaults = [];
+  }
+
   clear(): void {
     this.log.length = 0;
     this.rules = [];
+    this.assetFaults = [];
   }
 }
 
@@ -121,6 +149,32 @@ export function registerTestControls(
     if (typeof rule === 'string') return reply.code(400).send({ error: rule });
     deps.state.addRule(rule);
     return { ok: true };
+  });
+
+  app.post<{ Body: Partial<Record<keyof AssetFault, unknown>> }>('/__test/asset-fault', async (req, reply) => {
+    const { match, mode, times } = req.body ?? {};
+    if (typeof match !== 'string' || !match) return reply.code(400).send({ error: '"match" must be a part of a path' });
+    if (mode !== undefined && mode !== 'drop' && mode !== '404') return reply.code(400).send({ error: '"mode" must be "drop" or "404"' });
+    if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) return reply.code(400).send({ error: '"times" must be a whole number > 0' });
+    deps.state.addAssetFault({ match, mode, times: times as number | undefined });
+    return { ok: true };
+  });
+
+  app.post('/__test/asset-fault/lift', async () => {
+    deps.state.liftAssetFaults();
+    return { ok: true };
+  });
+
+  // Only files of the built app can fail this way; the service and the controls never do.
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith('/index.php/') || path.startsWith('/__test/')) return;
+    const fault = deps.state.takeAssetFault(path);
+    if (!fault) return;
+    if (fault.mode === '404') return reply.code(404).type('text/plain').send('Not Found');
+    reply.hijack();
+    reply.raw.destroy();
+    return reply;
   });
 
   app.post<{ Body: { phone?: unknown } }>('/__test/login', async (req, reply) => {

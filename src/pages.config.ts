@@ -10,14 +10,7 @@ import tab4 from '@/static/4_0.png';
 import tab4on from '@/static/4_1.png';
 
 // The app configuration table: every page in order (the first opens at start), each page's
-// window, the tab bar and the network time-outs.
-
-export const APP_NAME = 'Lumidor';
-export const APP_VERSION = { name: '1.0.4', code: 104 };
-export const APP_DESCRIPTION = '企业大学';
-
-/** Requests, socket connections, uploads and downloads. */
-export const NETWORK_TIMEOUT = 60000;
+// window and the tab bar. The app's name, version and time-outs are in app.constants.ts.
 
 const composeButton: TitleBarButton = { glyph: '\uE400', size: 28, color: '#333', pressedColor: '#eee', value: 'tocomment' };
 const moreButton: TitleBarButton = { glyph: '\uE537', size: 22, color: '#333', pressedColor: '#eee' };

@@ -3,6 +3,7 @@
 // "/lesson/record" and "/user/delLesson" are also catalogue calls with the "token" header.
 // Both forms reach the same handlers, since a route's user comes from either.
 import type { Db } from '../db.ts';
+import { listPage } from '../paging.ts';
 import { fail, ok, type Routes } from '../router.ts';
 import { courseById, courseItem, lessonById, lessonItem, type Favourite, type StudyRow } from '../seed/catalog.ts';
 
@@ -11,23 +12,9 @@ export const DEFAULT_PAGE = 10;
 
 const now = () => Math.floor(Date.now() / 1000);
 
-/** "offset" is a page number from 1; absent, empty or nonsense means the first page. */
-function pageOf(offset: string | undefined): number {
-  const n = Number(offset);
-  return Number.isInteger(n) && n >= 1 ? n : 1;
-}
-
-function sizeOf(limit: string | undefined): number {
-  const n = Number(limit);
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, 100) : DEFAULT_PAGE;
-}
-
 /** One page of a list kept newest first; "sortRule" "asc" turns it round. */
 function page<T>(rows: T[], fields: Record<string, string>) {
-  const ordered = fields.sortRule === 'asc' ? [...rows].reverse() : rows;
-  const size = sizeOf(fields.limit);
-  const from = (pageOf(fields.offset) - 1) * size;
-  return { data: ordered.slice(from, from + size), total: rows.length };
+  return listPage(fields.sortRule === 'asc' ? [...rows].reverse() : rows, fields, DEFAULT_PAGE);
 }
 
 /** Percent of the lesson reached, 0 to 100; a lesson without a length counts as not begun. */

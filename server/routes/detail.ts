@@ -1,6 +1,7 @@
 // The course and lesson pages: details, catalogue, comments, related lessons, favourites,
 // shares to the circle, study records and the delete of a comment or a reply.
 import { nextId, type Db } from '../db.ts';
+import { listPage, pageRows } from '../paging.ts';
 import { fail, ok, type Routes } from '../router.ts';
 import { courseById, courseItem, lessonById, lessonItem, type Course, type Lesson, type StudyRow } from '../seed/catalog.ts';
 import type { CommentRow, ReplyRow } from '../seed/comments.ts';
@@ -12,21 +13,6 @@ export const COMMENT_PAGE = 20;
 export const REPLIES_SHOWN = 3;
 
 const now = () => Math.floor(Date.now() / 1000);
-
-/** "offset" is a page number from 1; absent, empty or nonsense means the first page. */
-function pageOf(offset: string | undefined): number {
-  const n = Number(offset);
-  return Number.isInteger(n) && n >= 1 ? n : 1;
-}
-
-function sizeOf(limit: string | undefined, fallback: number): number {
-  const n = Number(limit);
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, 100) : fallback;
-}
-
-function slice<T>(rows: T[], page: number, size: number): T[] {
-  return rows.slice((page - 1) * size, page * size);
-}
 
 function recordOf(db: Db, userid: number, lessonid: number): StudyRow | undefined {
   return db.studyRecords.get(userid)?.find((r) => r.lessonid === lessonid);
@@ -148,8 +134,7 @@ export default function (r: Routes) {
       .map((id) => lessonById(ctx.db, id))
       .filter((l): l is Lesson => l !== undefined)
       .map((l) => ({ ...lessonItem(l), lastpoint: recordOf(ctx.db, ctx.user.profile.userid, l.id)?.lastpoint ?? 0 }));
-    const page = slice(rows, pageOf(ctx.fields.offset), sizeOf(ctx.fields.limit, 20));
-    return ok({ data: page, total: rows.length });
+    return ok(listPage(rows, ctx.fields, 20));
   });
 
   // "total" goes out as text, as the real service sends it on this list.
@@ -158,7 +143,7 @@ export default function (r: Routes) {
     if (!type) return fail(0, '参数错误');
     const target = Number(ctx.fields.clid);
     const rows = ctx.db.lessonComments.filter((c) => c.type === type && c.target === target).sort((a, b) => b.addtime - a.addtime);
-    const page = slice(rows, pageOf(ctx.fields.offset), sizeOf(ctx.fields.limit, COMMENT_PAGE));
+    const page = pageRows(rows, ctx.fields, COMMENT_PAGE);
     return ok({ data: page.map((c) => commentRecord(ctx.db, c, ctx.user)), total: String(rows.length) });
   });
 

@@ -1,4 +1,5 @@
 import { courseItem, lessonItem } from '../seed/catalog.ts';
+import { listPage } from '../paging.ts';
 import { ok, type Routes } from '../router.ts';
 import type { Db } from '../db.ts';
 
@@ -26,12 +27,6 @@ function catalogRows(db: Db): Row[] {
   return [...courses, ...lessons];
 }
 
-/** A whole positive number from a field, else the fallback. */
-function positive(field: string | undefined, fallback: number): number {
-  const n = Number(field);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
 export default function (r: Routes) {
   // Home sends type 1; the announcement page sends no type and gets the latest of any.
   r.get('/announcement/getList', { auth: 'token' }, (ctx) => {
@@ -52,9 +47,7 @@ export default function (r: Routes) {
     const rows = catalogRows(ctx.db);
     if (f.category !== undefined) {
       const inCategory = rows.filter((x) => String(x.category) === f.category).sort((a, b) => b.addtime - a.addtime || a.order - b.order);
-      const limit = positive(f.limit, DEFAULT_PAGE_SIZE);
-      const page = positive(f.offset, 1);
-      return ok({ data: inCategory.slice((page - 1) * limit, page * limit).map((x) => x.item), total: inCategory.length });
+      return ok(listPage(inCategory.map((x) => x.item), f, DEFAULT_PAGE_SIZE));
     }
     const key = f.sortType === 'pv' ? 'pv' : 'addtime';
     const sorted = rows.sort((a, b) => b[key] - a[key] || a.order - b.order);

@@ -310,3 +310,27 @@ export interface TaskDetailsParams {
   planid: Id;
   limit: number;
 }
+
+// ---- direct requests (`@/api/direct`): their request records and payloads ----
+
+/** "offset" of a list read page by page: the page number from 1. */
+export type Paged<P> = P & { offset: number };
+export interface RecordListParams {
+  sortRule: 'desc';
+  limit: number;
+}
+export interface CollectionParams {
+  sortType: 'addtime';
+  sortRule: 'desc';
+  limit: number;
+}
+export interface HeadimgParams {
+  headimg: string;
+}
+/** A form's named inputs, as typed: "password" and "repassword", or "feedback". */
+export type FormFields = Record<string, string>;
+export interface AboutPayload {
+  content: string;
+}
+/** The form field "sign" of an upload: "circle" for pictures and the avatar, "boss" for a document. */
+export type UploadSign = 'circle' | 'boss';

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { chooseImage } from './imagePicker';
+import { configureStack, goBack, openPage, relaunch, resetStackForTests } from './host/stack';
+import type { HostConfig } from './host/types';
+import { chooseImage, releaseImages } from './imagePicker';
 
 // Stands in for the user at the browser's file chooser: when the picker clicks its input, the
 // given files are "picked".
@@ -34,5 +36,32 @@ describe('image picker', () => {
     pickOnClick('cancel');
     await expect(chooseImage({ count: 1 })).rejects.toThrow('cancel');
     expect(document.querySelectorAll('input[type=file]')).toHaveLength(0);
+  });
+
+  it('keeps the pictures shown while their page lives, frees them once when it closes or sooner on release', async () => {
+    resetStackForTests();
+    const page = (route: string) => ({ route, title: '', pullDown: false, titleBar: 'normal' as const });
+    configureStack({ pages: [page('home'), page('composer')] } as unknown as HostConfig);
+    relaunch('/home');
+    openPage('/composer');
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    pickOnClick([file('a.png', 10), file('b.png', 20)]);
+    const [a, b] = await chooseImage({ compressed: false });
+    expect(a.path).toMatch(/^blob:/);
+
+    // Taken off before the page closes: freed at once, and not again at the close.
+    releaseImages([a]);
+    expect(revoked.mock.calls).toEqual([[a.path]]);
+    releaseImages([a]);
+    expect(revoked).toHaveBeenCalledTimes(1);
+
+    // The page below keeps its own pictures when the composer closes.
+    goBack();
+    pickOnClick([file('c.png', 30)]);
+    const [c] = await chooseImage({ compressed: false });
+    expect(revoked.mock.calls).toEqual([[a.path], [b.path]]);
+    relaunch('/home');
+    expect(revoked.mock.calls).toEqual([[a.path], [b.path], [c.path]]);
+    resetStackForTests();
   });
 });

@@ -1,9 +1,18 @@
 import Compressor from 'compressorjs';
+import { onPageDispose } from './host/context';
+import { contextOf, topEntry } from './host/stack';
+import type { PageEntry } from './host/types';
 import { log } from './log';
 
 // The image picker: the browser's file chooser, pictures compressed before they are handed
 // over. Sizes are those of the compressed files, and every picked picture gets a local name
 // that no other pick in this document has had.
+//
+// A picture's `path` is an object URL, which holds the picture in memory until it is revoked.
+// It lives as long as the page that the chooser was opened from (the top page: the chooser
+// covers everything else), so a composer shows its thumbnails until it closes; a page that
+// is done with a picture sooner (one taken off a composer, an avatar once uploaded) releases
+// it with `releaseImages`.
 
 export interface PickedImage {
   /** Object URL for showing the picture. */
@@ -22,6 +31,26 @@ export interface ChooseImageOptions {
 }
 
 let pickSeq = 0;
+const live = new Set<string>();
+
+/** Frees the pictures' object URLs; their `path` shows nothing afterwards. Releasing twice is harmless. */
+export function releaseImages(images: Iterable<Pick<PickedImage, 'path'>>): void {
+  for (const { path } of images) {
+    if (!live.delete(path)) continue;
+    URL.revokeObjectURL(path);
+  }
+}
+
+function keepForPage(owner: PageEntry | undefined, images: PickedImage[]): PickedImage[] {
+  if (owner) onPageDispose(contextOf(owner), () => releaseImages(images));
+  return images;
+}
+
+function objectUrl(blob: Blob): string {
+  const url = URL.createObjectURL(blob);
+  live.add(url);
+  return url;
+}
 
 function compress(file: File): Promise<Blob> {
   return new Promise((resolve) => {
@@ -47,6 +76,7 @@ function extensionOf(file: Blob, original: string): string {
 /** Resolves with the picked pictures, or rejects with Error("cancel") when nothing was picked. */
 export function chooseImage(opts: ChooseImageOptions = {}): Promise<PickedImage[]> {
   const count = Math.max(1, opts.count ?? 9);
+  const owner = topEntry();
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -69,9 +99,9 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<PickedImage[
         files.map(async (f) => {
           const blob = opts.compressed === false ? f : await compress(f);
           const name = `lm_${Date.now().toString(36)}_${++pickSeq}.${extensionOf(blob, f.name)}`;
-          return { path: URL.createObjectURL(blob), size: blob.size, name, file: blob };
+          return { path: objectUrl(blob), size: blob.size, name, file: blob };
         }),
-      ).then(resolve, reject);
+      ).then((images) => resolve(keepForPage(owner, images)), reject);
     });
     document.body.appendChild(input);
     input.click();

@@ -34,7 +34,8 @@ export async function uploadFile(opts: UploadOptions): Promise<UploadResult> {
   }
   const reply = await axios.post<string>(opts.url, form, {
     headers: opts.header,
-    timeout: window.__LUMIDOR_TIMEOUT__ || (opts.timeout ?? 60000),
+    // Tests shorten the network time-out through a window setting.
+    timeout: (typeof window !== 'undefined' && window.__LUMIDOR_TIMEOUT__) || (opts.timeout ?? 60000),
     responseType: 'text',
     transformResponse: [(d: unknown) => d],
     validateStatus: () => true,

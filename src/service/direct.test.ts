@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDirect, isNotSignedIn, isOk, isStatus, listRows } from './direct';
+import { createDirect } from './direct';
 
 // The wire is replaced by an adapter that records what would be sent and answers as told;
 // everything else (the client, its serialiser and its JSON check) is the real one.
@@ -29,40 +29,6 @@ vi.mock('@/platform/http', async (importOriginal) => {
 beforeEach(() => {
   wire.sent.length = 0;
   wire.answer = () => Promise.resolve({ status: 1, msg: '', data: null });
-});
-
-describe('status tests', () => {
-  it.each([
-    [1, 1, true],
-    ['1', 1, true],
-    [7000, 7000, true],
-    ['7000', 7000, true],
-    [' 1', 1, false],
-    ['01', 1, false],
-    [true, 1, false],
-    [undefined, 1, false],
-    [0, 1, false],
-  ])('%j is status %i: %s', (status, n, expected) => {
-    expect(isStatus(status, n)).toBe(expected);
-  });
-
-  it('reads a missing reply as neither success nor not signed in', () => {
-    expect(isOk(null)).toBe(false);
-    expect(isNotSignedIn(undefined)).toBe(false);
-    expect(isNotSignedIn({ status: '7000' })).toBe(true);
-  });
-
-  it.each([
-    [{ data: { data: [1, 2], total: 2 } }, [1, 2]],
-    [{ data: { data: [], total: 0 } }, []],
-    [{ data: { total: 3 } }, null],
-    [{ data: [1, 2] }, null],
-    [{ data: null }, null],
-    [{}, null],
-    [null, null],
-  ])('rows of %j: %j', (reply, rows) => {
-    expect(listRows(reply as never)).toEqual(rows);
-  });
 });
 
 describe('requests', () => {

@@ -1,14 +1,17 @@
 import { createHttpClient, formEncode } from '@/platform/http';
 import type { Fields, HttpClient } from '@/platform/http';
-import { NETWORK_TIMEOUT } from '@/pages.config';
-import { useUserStore } from '@/store';
-import { useService } from './index';
-import type { ListPayload, NumText } from '@/api/types';
+import { uploadFile } from '@/platform/upload';
+import type { UploadPart, UploadResult } from '@/platform/upload';
+import { NETWORK_TIMEOUT } from '@/app.constants';
+import type { NumText } from '@/api/types';
 
-// Direct requests: a page's own call to `baseUrl + route`, outside the two clients. No loading
-// mask, no status handling, no message on a failed transfer: the page reads the envelope
-// itself. The signed-in user's token travels as the field "token", read from the store when
-// the request leaves.
+// The direct client: a page's own call to `baseUrl + route`, outside the two catalogue
+// clients. No loading mask, no status handling, no message on a failed transfer: the caller
+// reads the envelope itself. The signed-in user's token travels as the field "token", read
+// from the store when the request leaves; an upload sends it as the header "token" when asked.
+// Pages reach it through the typed catalogue of `@/api/direct`, not by route strings. The
+// module needs neither Vue nor the store, so a local page can make its own (`useDirect` of
+// `@/service` is the page bundle's).
 
 /** What a direct request hands back: the reply's JSON object, whose keys are not to be trusted. */
 export interface DirectReply<T = unknown> {
@@ -23,25 +26,27 @@ export interface DirectOptions {
   token?: boolean;
 }
 
+export interface DirectUpload {
+  /** The file parts, each under its own part name, in order. */
+  parts: UploadPart[];
+  /** Form fields sent beside the parts. */
+  fields: Record<string, string>;
+  /** Sends the header "token" with the signed-in user's token. */
+  token: boolean;
+  /** Percent of the body sent, 0 to 100. */
+  onProgress?: (percent: number) => void;
+}
+
 export interface DirectClient {
   /** GET with the fields as query parameters. Resolves with null when no usable reply came. */
   get<T = unknown>(route: string, fields?: Fields, opts?: DirectOptions): Promise<DirectReply<T> | null>;
   /** POST with the fields form-encoded in the body, sent with no content type of its own. */
   post<T = unknown>(route: string, fields?: Fields, opts?: DirectOptions): Promise<DirectReply<T> | null>;
-}
-
-/** Whether a status is `n`, as the number or as the same digits sent as text. */
-export function isStatus(status: unknown, n: number): boolean {
-  return status === n || status === String(n);
-}
-
-export const isOk = (reply: DirectReply | null | undefined): boolean => isStatus(reply?.status, 1);
-export const isNotSignedIn = (reply: DirectReply | null | undefined): boolean => isStatus(reply?.status, 7000);
-
-/** The rows of a reply whose "data" is a list payload; null when it carries no row list. */
-export function listRows<T>(reply: DirectReply<ListPayload<T>> | null | undefined): T[] | null {
-  const rows = reply?.data && typeof reply.data === 'object' ? (reply.data as { data?: unknown }).data : undefined;
-  return Array.isArray(rows) ? (rows as T[]) : null;
+  /**
+   * Multipart POST. Resolves with the HTTP status and the body as text whatever the status;
+   * rejects only when no answer came (no connection, a time-out).
+   */
+  upload(route: string, req: DirectUpload): Promise<UploadResult>;
 }
 
 export function createDirect(baseUrl: string, token: () => string, timeout: number = NETWORK_TIMEOUT): DirectClient {
@@ -72,12 +77,14 @@ export function createDirect(baseUrl: string, token: () => string, timeout: numb
           transformRequest: [(d: unknown) => d],
         }),
       ),
+    upload: (route, req) =>
+      uploadFile({
+        url: baseUrl + route,
+        files: req.parts,
+        formData: req.fields,
+        header: req.token ? { token: token() } : undefined,
+        timeout,
+        onProgress: req.onProgress,
+      }),
   };
-}
-
-/** The direct client of the page's bundle: its service base URL and its signed-in user. */
-export function useDirect(): DirectClient {
-  const { baseUrl } = useService();
-  const user = useUserStore();
-  return createDirect(baseUrl, () => user.token);
 }

@@ -139,6 +139,7 @@ describe('what each client sends', () => {
     expect(seen[0].url).toBe('/index.php/course/getList?sortType=pv');
     expect(seen[0].headers.token).toBe('');
     expect(seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(seen[0].body).toBe('');
     expect(seen[1].method).toBe('POST');
     expect(seen[1].headers.token).toBe('T-2');
     expect(seen[1].body).toBe('id=7&type=2&note=');

@@ -5,10 +5,13 @@ import type { Fields, HttpClient, HttpFailure, HttpReply } from '@/platform/http
 import { hideLoading, showLoading, showToast } from '@/platform/feedback';
 import { goBack, relaunch } from '@/platform/host';
 import { log } from '@/platform/log';
-import { NETWORK_TIMEOUT } from '@/pages.config';
-import { tokenOf } from '@/store';
+import { NETWORK_TIMEOUT } from '@/app.constants';
+import { tokenOf, useUserStore } from '@/store';
 import type { AppStore, UserStore } from '@/store';
+import { isRecord, sameNum } from '@/api/wire';
 import type { ReplyEnvelope } from '@/api/types';
+import { createDirect } from './direct';
+import type { DirectClient } from './direct';
 
 // The HTTP service: the base URL and the two clients. `unauth` carries the four code and
 // sign-in calls; `authLoading` every other catalogue call with the signed-in user's token.
@@ -65,13 +68,8 @@ function defaultDeps(): ServiceDeps {
   };
 }
 
-/** The status digits sent as text count for the statuses that allow it. */
-function sameDigits(status: unknown, n: number): boolean {
-  return status === n || status === String(n);
-}
-
 function envelopeOf(value: unknown): ReplyEnvelope | null {
-  return value !== null && typeof value === 'object' && 'status' in value ? (value as ReplyEnvelope) : null;
+  return isRecord(value) && 'status' in value ? (value as unknown as ReplyEnvelope) : null;
 }
 
 /** The "msg" of a failure's envelope, when the service answered with one. */
@@ -138,6 +136,9 @@ export function createService(app: AppStore, user: UserStore, overrides: Partial
     cfg.headers.clear();
     cfg.headers.set('content-type', FORM_TYPE);
     cfg.headers.set('token', tokenOf(user.userInfo));
+    // The browser's transfer drops the content type of a request without a body; an empty
+    // body keeps it on a GET, which the browser then sends without a body all the same.
+    if (cfg.data === undefined) cfg.data = '';
     return cfg;
   });
   authHttp.interceptors.response.use(
@@ -150,7 +151,7 @@ export function createService(app: AppStore, user: UserStore, overrides: Partial
       if (status === 7000) {
         app.addUnauth();
         if (app.unauth === 1) deps.relaunchLogin();
-      } else if (sameDigits(status, 10090)) {
+      } else if (sameNum(status, 10090)) {
         if (typeof env?.msg === 'string' && env.msg) deps.toast(env.msg);
         setTimeout(() => deps.back(), BACK_DELAY_MS);
       }
@@ -177,4 +178,11 @@ export function useService(): Service {
   const s = inject(SERVICE);
   if (!s) throw new Error('no HTTP service provided');
   return s;
+}
+
+/** The direct client of the page's bundle: its service base URL and its signed-in user. */
+export function useDirect(): DirectClient {
+  const { baseUrl } = useService();
+  const user = useUserStore();
+  return createDirect(baseUrl, () => user.token);
 }

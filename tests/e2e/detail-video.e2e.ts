@@ -121,13 +121,25 @@ test.describe('the start position', () => {
   });
 });
 
-for (const refused of [false, true]) {
-  test(`the screen turns freely only while the video plays, never after leaving full screen (${refused ? 'full screen refused' : 'browser full screen'})`, async ({ page, stand }) => {
-    if (refused) {
-      await page.addInitScript(() => {
-        HTMLElement.prototype.requestFullscreen = () => Promise.reject(new TypeError('refused'));
-      });
-    }
+/** Whether the video covers the whole window (by the browser's full screen or by covering it). */
+const fillsWindow = (page: Page) =>
+  video(page).evaluate((v: HTMLVideoElement) => {
+    const r = v.getBoundingClientRect();
+    return Math.round(r.left) === 0 && Math.round(r.top) === 0 && Math.round(r.width) === innerWidth && Math.round(r.height) === innerHeight;
+  });
+
+// How the browser answers a request for its own full screen. It agrees only shortly after a
+// user gesture, so that case taps the page just before the turn; elsewhere it refuses, and a
+// request may also be left unanswered for a long time (a busy machine) or for good.
+const answers = {
+  agrees: undefined,
+  refuses: () => Promise.reject(new TypeError('refused')),
+  'never answers': () => new Promise<void>(() => undefined),
+} as const;
+
+for (const [answer, stub] of Object.entries(answers)) {
+  test(`the screen turns freely only while the video plays, never after leaving full screen (the browser ${answer})`, async ({ page, stand }) => {
+    if (stub) await page.addInitScript(`HTMLElement.prototype.requestFullscreen = ${stub.toString()};`);
     await openDetail(page, stand, 'video_class', { id: '159', title: '五分钟读懂用户画像' });
     await requestsOf(stand, '/lesson/getDetails', 1);
     const state = orientation(page);
@@ -142,16 +154,25 @@ for (const refused of [false, true]) {
     await playFromButton(page);
     await expect(state).toHaveAttribute('data-orientation', 'unlocked');
 
-    // Turned while playing: the browser's full screen, or the window covered where it refuses.
+    // Turned while playing: the video fills the window whatever the browser says, and it is
+    // the browser's own full screen where it agrees.
+    if (answer === 'agrees') await top(page).locator('.class-title').click();
     await page.setViewportSize({ width: 915, height: 412 });
-    if (refused) await expect(page.locator('[data-fullscreen="pseudo"]')).toBeVisible();
-    else await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(true);
+    await expect.poll(() => fillsWindow(page)).toBe(true);
+    if (answer === 'agrees') {
+      await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(true);
+      await expect(page.locator('[data-fullscreen="native"]')).toHaveCount(1);
+    } else {
+      await expect(page.locator('[data-fullscreen="pseudo"]')).toBeVisible();
+    }
     await expect(state).toHaveAttribute('data-orientation', 'unlocked');
 
     // Leaving full screen locks the screen upright though the video goes on.
-    if (refused) await page.locator('.lm-video-close').click();
-    else await page.evaluate(() => document.exitFullscreen());
+    if (answer === 'agrees') await page.evaluate(() => document.exitFullscreen());
+    else await page.locator('.lm-video-close').click();
     await expect(state).toHaveAttribute('data-orientation', 'portrait-primary');
+    await expect(page.locator('[data-fullscreen]')).toHaveCount(0);
+    expect(await fillsWindow(page)).toBe(false);
     expect(await paused(page)).toBe(false);
     await page.setViewportSize({ width: 412, height: 915 });
 

@@ -30,6 +30,15 @@ export class Stand {
     await this.call('POST', '/__test/script', rule);
   }
 
+  /**
+   * Requests for files of the built app whose path contains `match` fail: the next `times` of
+   * them, or all until the returned function lifts the fault (or the next reset).
+   */
+  async failAsset(match: string, opts: { mode?: 'drop' | '404'; times?: number } = {}): Promise<() => Promise<void>> {
+    await this.call('POST', '/__test/asset-fault', { match, ...opts });
+    return async () => void (await this.call('POST', '/__test/asset-fault/lift'));
+  }
+
   /** Signs a demo user in and returns the record the app would store. */
   async login(phone: string = DEMO_PHONES.staff): Promise<UserRecord> {
     return (await this.call('POST', '/__test/login', { phone })) as UserRecord;

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
-import { move, toast, top } from './support';
+import { debugLog, move, toast, top } from './support';
 
 
 /** Pixels that a glyph of the icon font covers when drawn alone on a canvas. */
@@ -83,4 +83,57 @@ test('the browser back button goes back one page through the same move', async (
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index');
   expect(page.url()).toContain('#/pages/index/index');
+});
+
+test('a hash change the host did not make (an in-page anchor) is no back press: the page stays, and back still takes one press', async ({ page, stand }) => {
+  await stand.signedIn(page);
+  await page.goto('/');
+  await move(page, 'openPage', '/pages/user/about');
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/user/about');
+  for (const how of ['push', 'replace'] as const) {
+    await page.evaluate((h) => (h === 'push' ? (location.hash = '#section-2') : location.replace('#section-3')), how);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/user/about');
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/user/about');
+  }
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index');
+  expect(page.url()).toContain('#/pages/index/index');
+});
+
+test.describe('a page whose code does not arrive', () => {
+  test('as the first page: the launch screen closes, the page says so, and its retry brings the page', async ({ page, stand }) => {
+    await stand.signedIn(page);
+    const lift = await stand.failAsset('/assets/index-');
+    await page.goto('/');
+    const failure = top(page).locator('.lm-page-failed');
+    await expect(failure).toHaveText(/页面加载失败/);
+    await expect(page.locator('#lm-launch')).toHaveCount(0);
+    // Still cut off: asked again, and said again.
+    await failure.getByRole('button', { name: '重试' }).click();
+    await expect.poll(async () => (await debugLog(page)).match(/pages\/index\/index did not load/g)?.length).toBe(2);
+    await expect(failure).toBeVisible();
+    await lift();
+    await failure.getByRole('button', { name: '重试' }).click();
+    await expect(failure).toHaveCount(0);
+    await expect(top(page).locator('.class-card').first()).toBeVisible();
+  });
+
+  for (const mode of ['404', 'drop'] as const) {
+    test(`opened later, its file ${mode === '404' ? 'gone after a new deployment' : 'cut off'}: the page says so under its title, retry brings it, back works`, async ({ page, stand }) => {
+      await stand.signedIn(page);
+      await page.goto('/');
+      await expect(top(page).locator('.class-card').first()).toBeVisible();
+      const lift = await stand.failAsset('/assets/about-', { mode });
+      await move(page, 'openPage', '/pages/user/about');
+      const failure = top(page).locator('.lm-page-failed');
+      await expect(failure).toHaveText(/页面加载失败/);
+      await expect(top(page).locator('.lm-titlebar-title')).toHaveText('关于');
+      await lift();
+      await failure.getByRole('button', { name: '重试' }).click();
+      await expect(failure).toHaveCount(0);
+      await expect(top(page).locator('.about-page')).toContainText('关于灯塔科技企业大学');
+      await page.goBack();
+      await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index');
+    });
+  }
 });

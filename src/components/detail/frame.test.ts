@@ -7,7 +7,7 @@ import type { LessonComment } from '@/api/types';
 import { PAGE_CONTEXT, PageContext } from '@/platform/host/context';
 import { configureStack, hostState, resetStackForTests } from '@/platform/host/stack';
 import type { HostConfig, PageConfig } from '@/platform/host/types';
-import { emit, on } from '@/platform/eventBus';
+import { emit, on } from '@/components/events';
 import { overlayState } from '@/platform/feedback';
 import { onUnload } from '@/platform/host';
 import {

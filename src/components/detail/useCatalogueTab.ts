@@ -1,7 +1,8 @@
 import { useApi } from '@/api';
 import type { CourseItem } from '@/api/types';
 import type { DetailQuery } from './useDetailQuery';
-import { rowsOf, usePagedTab } from './usePagedTab';
+import { listRows } from '@/api/wire';
+import { usePagedTab } from './usePagedTab';
 import type { PagedTab } from './usePagedTab';
 
 // useCatalogueTab(query): the course page's catalogue of lessons, a paged tab of
@@ -13,6 +14,6 @@ export function useCatalogueTab(query: Readonly<DetailQuery>): PagedTab<CourseIt
   return usePagedTab<CourseItem>(async (n) => {
     const first = { sortRule: 'asc' as const, limit: 20, courseid: query.id };
     const reply = await api.StudyApi.getCLessonList(n === 1 ? first : { sortRule: 'asc', offset: n, limit: 20, courseid: query.id });
-    return { rows: rowsOf<CourseItem>(reply.data.data?.data), total: reply.data.data?.total };
+    return { rows: listRows<CourseItem>(reply.data.data) ?? [], total: reply.data.data?.total };
   }, 'course');
 }

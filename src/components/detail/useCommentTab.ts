@@ -1,11 +1,12 @@
-import { openPage, onReady, onUnload } from '@/platform/host';
-import { off, on } from '@/platform/eventBus';
+import { openPage, onReady, usePage } from '@/platform/host';
+import { onAppEvent } from '@/components/events';
 import { buildPageUrl } from '@/platform/query';
 import { useApi } from '@/api';
 import type { LessonComment } from '@/api/types';
 import { KIND_RULES } from './useDetails';
 import type { DetailKind, Details } from './useDetails';
-import { rowsOf, usePagedTab } from './usePagedTab';
+import { listRows } from '@/api/wire';
+import { usePagedTab } from './usePagedTab';
 import type { PagedTab } from './usePagedTab';
 
 // useCommentTab(details): the comment tab of a course or lesson page, a paged tab of
@@ -30,7 +31,7 @@ export function useCommentTab(details: Details<DetailKind>): CommentTab {
   const tab = usePagedTab<LessonComment>(async (n) => {
     const fields = n === 1 ? { clid: query.id, type: commentType() } : { offset: n, clid: query.id, type: commentType() };
     const reply = await api.StudyApi.getCommentList(fields);
-    return { rows: rowsOf<LessonComment>(reply.data.data?.data), total: reply.data.data?.total };
+    return { rows: listRows<LessonComment>(reply.data.data) ?? [], total: reply.data.data?.total };
   }, KIND_RULES[details.kind].footer);
 
   function toComment(): void {
@@ -42,10 +43,9 @@ export function useCommentTab(details: Details<DetailKind>): CommentTab {
   function commentBack(): void {
     void tab.load();
   }
-  // This page's own handler, so that closing it removes exactly this one.
-  const onCommentBack = () => commentBack();
-  onReady(() => on('commentBack', onCommentBack));
-  onUnload(() => off('commentBack', onCommentBack));
+  // This page's own handler, removed when the page closes, so the other open pages keep theirs.
+  const page = usePage();
+  onReady(() => onAppEvent('commentBack', () => commentBack(), page));
 
   return { ...tab, toComment, commentBack };
 }

@@ -47,6 +47,3 @@ export function usePagedTab<T>(fetch: (page: number) => Promise<PageResult<T>>, 
   return { list, rows: list.list, holds: () => list.loaded.value, load, reachBottom, footer };
 }
 
-export function rowsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}

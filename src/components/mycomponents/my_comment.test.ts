@@ -5,7 +5,7 @@ import type { Api } from '@/api';
 import type { CircleReply, LessonComment } from '@/api/types';
 import { configureStack, hostState, resetStackForTests } from '@/platform/host/stack';
 import type { HostConfig, PageConfig } from '@/platform/host/types';
-import { off, on } from '@/platform/eventBus';
+import { off, on } from '@/components/events';
 import { overlayState } from '@/platform/feedback';
 import { decodeQueryValue } from '@/platform/query';
 import MyComment from './my_comment.vue';

@@ -1,6 +1,7 @@
+import { isNotSignedIn, type DirectApi } from '@/api/direct';
 import type { ProfileRecord } from '@/api/types';
+import { isRecord } from '@/api/wire';
 import { toLogin } from '@/components/usePageGuard';
-import { isNotSignedIn, type DirectClient } from '@/service/direct';
 
 // The signed-in user's profile, as the Mine tab and the settings page read it.
 
@@ -9,12 +10,12 @@ import { isNotSignedIn, type DirectClient } from '@/service/direct';
  * no usable reply, or a not-signed-in one, which leads to the sign-in page. A reply whose
  * "data" is not an object reads as an empty profile.
  */
-export async function readProfile(direct: DirectClient): Promise<ProfileRecord | null> {
-  const reply = await direct.get<ProfileRecord>('/user/getmyInfo');
+export async function readProfile(direct: DirectApi): Promise<ProfileRecord | null> {
+  const reply = await direct.getmyInfo();
   if (!reply) return null;
   if (isNotSignedIn(reply)) {
     toLogin();
     return null;
   }
-  return reply.data && typeof reply.data === 'object' ? reply.data : {};
+  return isRecord(reply.data) ? reply.data : {};
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDirectApi } from '@/api/direct';
 import { useDirectList } from './useDirectList';
 
 const fake = vi.hoisted(() => ({
@@ -6,10 +7,6 @@ const fake = vi.hoisted(() => ({
   toLogin: vi.fn(),
 }));
 
-vi.mock('@/service/direct', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/service/direct')>()),
-  useDirect: () => ({ get: fake.get, post: vi.fn() }),
-}));
 vi.mock('@/components/usePageGuard', () => ({ toLogin: fake.toLogin }));
 
 /** A reply for each request, in turn; each request waits until its reply is released. */
@@ -31,6 +28,9 @@ function replies(...answers: unknown[]) {
   };
 }
 
+const direct = createDirectApi({ get: fake.get, post: vi.fn(), upload: vi.fn() });
+const records = () => useDirectList(direct.record, { sortRule: 'desc', limit: 10 });
+
 const page = (n: number, from = 0) => ({ status: 1, msg: '', data: { data: Array.from({ length: n }, (_, i) => ({ id: from + i })), total: 99 } });
 const offsetsAsked = () => fake.get.mock.calls.map((c) => (c[1] as { offset: number }).offset);
 
@@ -42,10 +42,10 @@ beforeEach(() => {
 describe('a list read through direct requests', () => {
   it('asks page after page with the fields, until a page comes back empty', async () => {
     const wire = replies(page(10), page(3, 10), page(0));
-    const l = useDirectList<{ id: number }>('/lesson/record', { sortRule: 'desc', limit: 10 });
+    const l = records();
     void l.reload();
     await wire.next();
-    expect(fake.get).toHaveBeenCalledWith('/lesson/record', { sortRule: 'desc', limit: 10, offset: 1 });
+    expect(fake.get).toHaveBeenCalledWith('/lesson/record', { sortRule: 'desc', limit: 10, offset: 1 }, { token: true });
     l.lower();
     await wire.next();
     l.lower();
@@ -58,7 +58,7 @@ describe('a list read through direct requests', () => {
 
   it('asks one page at a time: the bottom reached again while a page is on its way asks nothing', async () => {
     const wire = replies(page(10), page(10, 10));
-    const l = useDirectList('/user/collection', {});
+    const l = useDirectList(direct.collection, { sortType: 'addtime', sortRule: 'desc', limit: 10 });
     void l.reload();
     await wire.next();
     l.lower();
@@ -75,7 +75,7 @@ describe('a list read through direct requests', () => {
     ['a refusal that carries no rows', { status: 0, msg: 'x', data: null }],
   ])('%s changes nothing, and the same page is asked again', async (_label, bad) => {
     const wire = replies(page(10), bad, page(2, 10));
-    const l = useDirectList('/lesson/record', {});
+    const l = records();
     void l.reload();
     await wire.next();
     l.lower();
@@ -91,7 +91,7 @@ describe('a list read through direct requests', () => {
 
   it.each([7000, '7000'])('a not-signed-in reply (%j) leads to the sign-in page each time and adds nothing', async (status) => {
     const wire = replies(page(10), { status, msg: '', data: { data: [{ id: 99 }] } }, { status, data: null });
-    const l = useDirectList('/lesson/record', {});
+    const l = records();
     void l.reload();
     await wire.next();
     l.lower();
@@ -105,7 +105,7 @@ describe('a list read through direct requests', () => {
 
   it('a first page that never came is asked for again at the next reach of the bottom', async () => {
     const wire = replies(null, page(4));
-    const l = useDirectList('/lesson/record', {});
+    const l = records();
     void l.reload();
     await wire.next();
     expect(l.status.value).toBe('error');
@@ -117,7 +117,7 @@ describe('a list read through direct requests', () => {
 
   it('an empty first page ends the list at once', async () => {
     const wire = replies(page(0));
-    const l = useDirectList('/lesson/record', {});
+    const l = records();
     void l.reload();
     await wire.next();
     expect(l.status.value).toBe('done');

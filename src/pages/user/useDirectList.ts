@@ -1,9 +1,10 @@
-import type { ListPayload } from '@/api/types';
+import { isNotSignedIn } from '@/api/direct';
+import type { DirectCall } from '@/api/direct';
+import type { ListPayload, Paged } from '@/api/types';
+import { listRows } from '@/api/wire';
 import { useListState } from '@/components/useListState';
 import type { ListState } from '@/components/useListState';
 import { toLogin } from '@/components/usePageGuard';
-import { isNotSignedIn, listRows, useDirect } from '@/service/direct';
-import type { Fields } from '@/platform/http';
 import { log } from '@/platform/log';
 
 // A list of the account pages read page by page through a direct request ("offset" is the page
@@ -17,20 +18,21 @@ export interface DirectList<T> extends ListState<T> {
   lower: () => void;
 }
 
-export function useDirectList<T>(route: string, fields: Fields): DirectList<T> {
-  const direct = useDirect();
+/** `request` is a list entry of the direct catalogue; `fields` its record without "offset". */
+export function useDirectList<T, P extends object>(request: DirectCall<Paged<P>, ListPayload<T>>, fields: P): DirectList<T> {
+  const route = request.route;
   const state = useListState<T>({
     until: 'empty',
     texts: { loading: '', done: '', empty: '' },
     fetch: async (page) => {
       log(route, 'asking for page', page);
-      const reply = await direct.get<ListPayload<T>>(route, { ...fields, offset: page });
+      const reply = await request({ ...fields, offset: page });
       if (!reply) return null;
       if (isNotSignedIn(reply)) {
         toLogin();
         return null;
       }
-      const rows = listRows(reply);
+      const rows = listRows<T>(reply.data);
       log(route, 'page', page, rows ? `${rows.length} rows` : 'without a row list');
       return rows ? { rows } : null;
     },

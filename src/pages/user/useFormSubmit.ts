@@ -1,5 +1,6 @@
+import { isNotSignedIn, isOk, useDirectApi } from '@/api/direct';
+import type { FormFields } from '@/api/types';
 import { toLogin } from '@/components/usePageGuard';
-import { isNotSignedIn, isOk, useDirect } from '@/service/direct';
 import { showToast } from '@/platform/feedback';
 import { goBack, isTop, usePage } from '@/platform/host';
 import { log } from '@/platform/log';
@@ -10,8 +11,11 @@ import { log } from '@/platform/log';
 
 export const BACK_AFTER_MS = 2000;
 
+/** The direct requests that a form sends: the password and the feedback form. */
+export type FormRoute = 'passwordUpdate' | 'feedback';
+
 export interface FormSubmitOptions {
-  route: string;
+  route: FormRoute;
   /** Whether a not-signed-in reply leads to the sign-in page (the feedback form). */
   signInOn7000?: boolean;
 }
@@ -19,19 +23,19 @@ export interface FormSubmitOptions {
 /** Call in the page's setup; the returned function sends the form element's named fields. */
 export function useFormSubmit(opts: FormSubmitOptions): (form: HTMLFormElement) => Promise<void> {
   const page = usePage();
-  const direct = useDirect();
+  const send = useDirectApi()[opts.route];
   let inFlight = false;
 
   return async (form) => {
     // One submission at a time: a press while one is unanswered sends nothing.
     if (inFlight) return;
-    const fields: Record<string, string> = {};
+    const fields: FormFields = {};
     for (const [name, value] of new FormData(form)) if (typeof value === 'string') fields[name] = value;
     inFlight = true;
-    log('form submitted to', opts.route);
+    log('form submitted to', send.route);
     let reply;
     try {
-      reply = await direct.get(opts.route, fields);
+      reply = await send(fields);
     } finally {
       inFlight = false;
     }

@@ -1,9 +1,12 @@
 import { getCurrentInstance, inject, onBeforeUnmount, reactive } from 'vue';
 import type { InjectionKey } from 'vue';
+import { log } from '../log';
 import type { PageEntry } from './types';
 
 // Everything the host knows of one live page: its hooks, its title, its pull-down state and its
 // scroll container. Pages reach it through the hook composables below, called in setup.
+// Each hook runs on its own: one that throws is logged and the others, and the move that ran
+// them, go on, so that a faulty page cannot leave the stack half moved.
 
 export interface ScrollInfo {
   scrollTop: number;
@@ -56,6 +59,8 @@ export class PageContext {
   readonly view = reactive({ title: '', refreshing: false, scrollTop: 0, visible: false });
   phase: PagePhase = 'created';
   scrollEl: HTMLElement | null = null;
+  /** What platform code tied to this page's life; null once it has run. */
+  private disposers: Array<() => void> | null = [];
 
   constructor(entry: PageEntry) {
     this.entry = entry;
@@ -67,12 +72,48 @@ export class PageContext {
   }
 
   run<K extends keyof Hooks>(name: K, ...args: Parameters<Hooks[K][number]>): void {
-    for (const fn of [...this.hooks[name]]) (fn as (...a: unknown[]) => unknown)(...args);
+    for (const fn of [...this.hooks[name]]) this.guarded(name, () => (fn as (...a: unknown[]) => unknown)(...args));
+    // What was tied to the page goes after the page's own unload hooks have seen it alive.
+    if (name === 'unload') this.dispose();
   }
 
-  /** Asks the page whether it refuses the back move: any hook returning true refuses. */
+  /** Asks the page whether it refuses the back move: any hook returning true refuses; one that throws does not. */
   refusesBack(info: BackPressInfo): boolean {
-    return this.hooks.backPress.some((fn) => fn(info) === true);
+    return [...this.hooks.backPress].some((fn) => this.guarded('backPress', () => fn(info)) === true);
+  }
+
+  /**
+   * Ties `fn` to this page's life: it runs once, when the page unloads, after the page's unload
+   * hooks; on a page already gone it runs at once. Returns a function that unties it.
+   */
+  addDisposer(fn: () => void): () => void {
+    if (!this.disposers) {
+      this.guarded('dispose', fn);
+      return () => undefined;
+    }
+    this.disposers.push(fn);
+    return () => {
+      const i = this.disposers?.indexOf(fn) ?? -1;
+      if (i >= 0) this.disposers?.splice(i, 1);
+    };
+  }
+
+  /** Runs what was tied to the page, once; the host calls it when the page unloads. */
+  dispose(): void {
+    const list = this.disposers;
+    if (!list) return;
+    this.disposers = null;
+    for (const fn of list) this.guarded('dispose', fn);
+  }
+
+  private guarded<T>(what: string, fn: () => T): T | undefined {
+    try {
+      return fn();
+    } catch (e) {
+      log(`${this.route}: ${what} hook failed:`, e);
+      console.error(e);
+      return undefined;
+    }
   }
 
   setTitle(title: string): void {
@@ -97,6 +138,14 @@ export class PageContext {
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('lumidor-page');
+
+/**
+ * Ties platform code to a page's life (a player, a connection, a subscription): `fn` runs once
+ * when the page unloads, after the page's own unload hooks. Returns a function that unties it.
+ */
+export function onPageDispose(page: PageContext, fn: () => void): () => void {
+  return page.addDisposer(fn);
+}
 
 /** The page this component belongs to. */
 export function usePage(): PageContext {

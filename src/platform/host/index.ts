@@ -1,27 +1,13 @@
 import { createApp } from 'vue';
 import type { App, Plugin } from 'vue';
 import PageHost from './PageHost.vue';
-import { contextOf, configureStack, goBack, onMove, openPage, relaunch, replacePage, switchTab, topEntry, topUrl, hostState } from './stack';
+import { contextOf, configureStack, goBack, openPage, relaunch, replacePage, switchTab, topEntry, hostState } from './stack';
+import { followHistory } from './history';
 import type { HostConfig } from './types';
 
 export * from './types';
 export * from './context';
 export { openPage, replacePage, relaunch, goBack, switchTab, topEntry, pageCount, hostState, isTop } from './stack';
-
-// Browser history follows the page stack with two entries: a base entry and, above it, the
-// entry of the top page. The browser's back button (or a phone's back key) lands on the base
-// entry; we run the same back move as the title bar's back button, then put the top entry
-// back, so that back always means "back one page" and can be refused by the page.
-function followHistory(): void {
-  const url = (): string => '#' + topUrl();
-  history.replaceState({ lumidor: 'base' }, '', url());
-  history.pushState({ lumidor: 'top' }, '', url());
-  onMove(() => history.replaceState(history.state, '', url()));
-  window.addEventListener('popstate', () => {
-    goBack(1, 'backbutton');
-    history.pushState({ lumidor: 'top' }, '', url());
-  });
-}
 
 function followResize(): void {
   window.addEventListener('resize', () => {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import PageHost from './PageHost.vue';
-import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage } from './context';
-import { configureStack, goBack, hostState, openPage, pageCount, relaunch, replacePage, resetStackForTests, switchTab } from './stack';
-import type { HostConfig, PageConfig } from './types';
+import { onBackPress, onHide, onLoad, onPageDispose, onReady, onShow, onUnload, usePage } from './context';
+import { configureStack, contextOf, goBack, hostState, openPage, pageCount, relaunch, replacePage, resetStackForTests, switchTab } from './stack';
+import { settle, testHostConfig } from './testHost';
 
 // Fake pages that write every hook they receive into one journal, tagged with the page's
 // route and its own instance number, so that order across pages and instances shows.
@@ -25,34 +25,15 @@ function fakePage(name: string) {
       onHide(() => journal.push(`${tag} hide`));
       onUnload(() => journal.push(`${tag} unload`));
       onBackPress(() => refuseBack && name === 'login');
+      onPageDispose(page, () => journal.push(`${tag} disposed`));
       return () => h('p', { class: 'fake' }, `${tag} ${page.view.title}`);
     },
   });
 }
 
-const routes: PageConfig[] = [
-  { route: 'home', title: 'Home', pullDown: true, titleBar: 'normal', tab: 0 },
-  { route: 'mine', title: 'Mine', pullDown: false, titleBar: 'normal', tab: 1 },
-  { route: 'a', title: 'A', pullDown: false, titleBar: 'normal' },
-  { route: 'b', title: 'B', pullDown: false, titleBar: 'normal' },
-  { route: 'login', title: 'Login', pullDown: false, titleBar: 'none' },
-];
-
-const config: HostConfig = {
-  pages: routes,
-  tabBar: { color: '#ccc', selectedColor: '#0af', backgroundColor: '#fff', borderColor: '#000', height: 50, items: [] },
-  window: { titleColor: '#000', titleBackground: '#f8f8f8', background: '#fff', defaultTitle: 'x' },
-  iconFont: { family: 'icons', url: '' },
-  load: (route) => Promise.resolve({ default: fakePage(route) }),
-};
+const config = testHostConfig((route) => Promise.resolve({ default: fakePage(route) }));
 
 let wrapper: VueWrapper;
-
-async function settle(): Promise<void> {
-  await flushPromises();
-  await nextTick();
-  await flushPromises();
-}
 
 async function start(): Promise<void> {
   resetStackForTests();
@@ -84,7 +65,7 @@ describe('page host moves', () => {
     journal.length = 0;
     expect(goBack()).toBe(true);
     await settle();
-    expect(journal).toEqual(['a#2 unload', 'home#1 show']);
+    expect(journal).toEqual(['a#2 unload', 'a#2 disposed', 'home#1 show']);
     expect(goBack()).toBe(false);
     expect(pageCount()).toBe(1);
   });
@@ -98,7 +79,7 @@ describe('page host moves', () => {
     journal.length = 0;
     goBack();
     await settle();
-    expect(journal).toEqual(['a#3 unload', 'a#2 show']);
+    expect(journal).toEqual(['a#3 unload', 'a#3 disposed', 'a#2 show']);
   });
 
   it('replace unloads the current page, then the new one loads', async () => {
@@ -107,7 +88,7 @@ describe('page host moves', () => {
     journal.length = 0;
     replacePage('/b');
     await settle();
-    expect(journal).toEqual(['a#2 unload', 'b#3 load {}', 'b#3 show', 'b#3 ready']);
+    expect(journal).toEqual(['a#2 unload', 'a#2 disposed', 'b#3 load {}', 'b#3 show', 'b#3 ready']);
     goBack();
     await settle();
     expect(hostState.stack).toHaveLength(0);
@@ -119,7 +100,7 @@ describe('page host moves', () => {
     journal.length = 0;
     relaunch('/login');
     await settle();
-    expect(journal).toEqual(['a#2 unload', 'home#1 unload', 'login#3 load {}', 'login#3 show', 'login#3 ready']);
+    expect(journal).toEqual(['a#2 unload', 'a#2 disposed', 'home#1 unload', 'home#1 disposed', 'login#3 load {}', 'login#3 show', 'login#3 ready']);
     expect(hostState.tabs).toHaveLength(0);
   });
 
@@ -170,7 +151,38 @@ describe('page host moves', () => {
     journal.length = 0;
     switchTab('/mine');
     await settle();
-    expect(journal).toEqual(['a#3 unload', 'mine#2 show']);
+    expect(journal).toEqual(['a#3 unload', 'a#3 disposed', 'mine#2 show']);
     expect(openPage('/home')).toBe(false);
+  });
+});
+
+describe('dispose registration', () => {
+  it('runs once per page, after its unload hooks, also for a page closed before its code arrived', async () => {
+    let arrive!: () => void;
+    const late = new Promise<void>((r) => (arrive = r));
+    config.load = async (route) => {
+      if (route === 'b') await late;
+      return { default: fakePage(route) };
+    };
+    try {
+      openPage('/a');
+      await settle();
+      openPage('/b');
+      await settle();
+      journal.length = 0;
+      // "b" never rendered: only what platform code tied to it is there to run.
+      const bCtx = contextOf(hostState.stack[1]);
+      onPageDispose(bCtx, () => journal.push('b disposed'));
+      relaunch('/home');
+      arrive();
+      await settle();
+      expect(journal).toEqual(['b disposed', 'a#2 unload', 'a#2 disposed', 'home#1 unload', 'home#1 disposed', 'home#3 load {}', 'home#3 show', 'home#3 ready']);
+      journal.length = 0;
+      bCtx.dispose();
+      bCtx.run('unload');
+      expect(journal).toEqual([]);
+    } finally {
+      config.load = (route) => Promise.resolve({ default: fakePage(route) });
+    }
   });
 });

@@ -69,7 +69,13 @@ export function onMove(fn: () => void): void {
 }
 
 function moved(): void {
-  for (const fn of moveListeners) fn();
+  for (const fn of moveListeners) {
+    try {
+      fn();
+    } catch (e) {
+      log('a move listener failed:', e);
+    }
+  }
 }
 
 function makeEntry(url: string): PageEntry | null {
@@ -101,7 +107,9 @@ function unload(entry: PageEntry): void {
   const wasLoaded = ctx.phase === 'loaded';
   ctx.phase = 'unloaded';
   ctx.view.visible = false;
+  // A page that never loaded has no unload hooks to run, but may have had things tied to it.
   if (wasLoaded) ctx.run('unload');
+  else ctx.dispose();
 }
 
 /** Called by the page frame once the page's component has mounted. */

@@ -66,7 +66,85 @@ describe('video element', () => {
     expect(w.find('[data-fullscreen]').exists()).toBe(false);
     expect(w.emitted('fullscreenchange')?.[1]).toEqual([{ detail: { fullScreen: false } }]);
   });
+});
 
+describe('full screen while the browser takes its time', () => {
+  // The browser's side: a request that the test answers when it wants to, and the document's
+  // full-screen element that follows it.
+  let fullscreenElement: Element | null = null;
+  function browser(el: HTMLVideoElement) {
+    let grant!: () => void;
+    el.requestFullscreen = vi.fn(() => new Promise<void>((resolve) => (grant = resolve)));
+    const change = (to: Element | null) => {
+      fullscreenElement = to;
+      document.dispatchEvent(new Event('fullscreenchange'));
+    };
+    // Leaving takes a moment too, as in a browser.
+    const exit = vi.fn(() => new Promise<void>((resolve) => setTimeout(() => resolve(change(null)), 0)));
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => fullscreenElement });
+    Object.defineProperty(document, 'exitFullscreen', { configurable: true, value: exit });
+    return {
+      exit,
+      grant: async () => {
+        grant();
+        await flushPromises();
+        change(el);
+        await flushPromises();
+      },
+      leave: () => change(null),
+    };
+  }
+  const state = (w: ReturnType<typeof player>['w']) => ({
+    mode: w.get('.lm-video').attributes('data-fullscreen') ?? 'none',
+    events: (w.emitted('fullscreenchange') ?? []).map(([e]) => (e as { detail: { fullScreen: boolean } }).detail.fullScreen),
+  });
+
+  afterEach(() => {
+    fullscreenElement = null;
+  });
+
+  it('covers the window at once, not after the answer; the granted full screen then takes over and its exit is the end', async () => {
+    const { w, el, handle } = player();
+    const b = browser(el);
+    handle.requestFullScreen();
+    await flushPromises();
+    expect(state(w)).toEqual({ mode: 'pseudo', events: [true] });
+    await b.grant();
+    expect(state(w)).toEqual({ mode: 'native', events: [true] });
+    b.leave();
+    await flushPromises();
+    expect(state(w)).toEqual({ mode: 'none', events: [true, false] });
+  });
+
+  it('left before the browser answered: the late full screen is given back, and nothing more is reported', async () => {
+    const { w, el, handle } = player();
+    const b = browser(el);
+    handle.requestFullScreen();
+    await flushPromises();
+    await w.get('.lm-video-close').trigger('click');
+    expect(state(w)).toEqual({ mode: 'none', events: [true, false] });
+    await b.grant();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(b.exit).toHaveBeenCalledTimes(1);
+    expect(fullscreenElement).toBeNull();
+    expect(state(w)).toEqual({ mode: 'none', events: [true, false] });
+  });
+
+  it('the page leaving full screen leaves the browser\'s too; asking twice asks the browser once', async () => {
+    const { w, el, handle } = player();
+    const b = browser(el);
+    handle.requestFullScreen();
+    handle.requestFullScreen();
+    expect(el.requestFullscreen).toHaveBeenCalledTimes(1);
+    await b.grant();
+    handle.exitFullScreen();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(b.exit).toHaveBeenCalledTimes(1);
+    expect(state(w)).toEqual({ mode: 'none', events: [true, false] });
+  });
+});
+
+describe('video handles', () => {
   it('a handle reaches only the element of its own page, and nothing once it is gone', () => {
     const a = player();
     const b = player({}, pageContext(2));
