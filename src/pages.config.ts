@@ -74,9 +74,10 @@ export const tabBar: TabBarConfig = {
 
 // Each page is its own lazy chunk at its route's path; a separately built page is a
 // `<name>.native.ts` beside it. A route without code yet shows an empty page under its title.
-// Page components (under a `components/` folder) are not pages: they ride in their page's chunk
-// instead of costing the first page a request each.
-const webPages = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/**/components/**']);
+// Page components (under a `components/` folder, and the audio player component `imt-audio`)
+// are not pages: they ride in their page's chunk instead of costing the first page a request
+// each.
+const webPages = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/common/imt-audio/**']);
 const nativePages = import.meta.glob<PageModule>('./pages/**/*.native.ts');
 
 export function loadPage(route: string): Promise<PageModule> {

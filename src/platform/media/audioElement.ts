@@ -7,8 +7,9 @@ import { log } from '../log';
 //   no "seeked", so that a page whose "seeked" handler resumes playback does not start early;
 // - a seek asked before the metadata is in is kept and applied then, and reported as any seek;
 // - stop pauses and drops the source; nothing of that source reaches the handlers afterwards
-//   (the element's own reset reports a time update to 0 and no pause), so a pause is reported
-//   in its place when it was playing;
+//   (the element's own reset reports a time update to 0, and drops a pause not yet reported);
+//   a new source resets the element as well. Either reports a pause when the handlers last
+//   heard of playing, so they never go on showing a playback that has ended;
 // - a play the browser refuses (no user gesture yet) is reported as a pause, so that a page
 //   showing "playing" on its request shows the truth again.
 // The browser reports events asynchronously; handlers see them in the order they happened.
@@ -44,6 +45,8 @@ export class AudioElementPlayer {
   private quietSeek = false;
   /** No source, or its source was dropped: the element's events are not reported. */
   private silent = true;
+  /** What the handlers last heard: a play not followed by a pause. */
+  private playing = false;
 
   constructor(
     kind: string,
@@ -63,17 +66,18 @@ export class AudioElementPlayer {
   }
 
   set src(url: string) {
+    this.reportPaused();
     this.source = url;
     this.startDone = false;
     this.pendingSeek = null;
     this.quietSeek = false;
-    if (!url) {
+    if (url) {
+      this.silent = false;
+      this.el.src = url;
+      this.el.load();
+    } else {
       this.drop();
-      return;
     }
-    this.silent = false;
-    this.el.src = url;
-    this.el.load();
   }
 
   /**
@@ -107,7 +111,10 @@ export class AudioElementPlayer {
     started?.catch((e: unknown) => {
       const name = (e as { name?: string } | null)?.name;
       log('audio play refused:', name ?? String(e));
-      if (name === 'NotAllowedError' && !this.silent) this.emit('pause');
+      if (name === 'NotAllowedError' && !this.silent) {
+        this.playing = false;
+        this.emit('pause');
+      }
     });
   }
 
@@ -125,20 +132,26 @@ export class AudioElementPlayer {
   }
 
   stop(): void {
-    const wasPlaying = !this.silent && !this.el.paused;
+    this.reportPaused();
     this.source = '';
     this.pendingSeek = null;
     this.quietSeek = false;
     this.drop();
-    if (wasPlaying) this.emit('pause');
   }
 
   /** Stops without a word and leaves the document: nothing is reported from here on. */
   destroy(): void {
     this.source = '';
     this.pendingSeek = null;
+    this.playing = false;
     this.drop();
     this.el.remove();
+  }
+
+  private reportPaused(): void {
+    if (!this.playing) return;
+    this.playing = false;
+    this.emit('pause');
   }
 
   private drop(): void {
@@ -173,6 +186,8 @@ export class AudioElementPlayer {
       this.quietSeek = false;
       return;
     }
+    if (name === 'play') this.playing = true;
+    if (name === 'pause') this.playing = false;
     if (name === 'error') {
       const err = this.el.error;
       this.emit('error', { errMsg: err ? err.message || ERROR_TEXT[err.code] || '' : '' });

@@ -181,6 +181,19 @@ describe('stop', () => {
     expect(session.playbackState).toBe('none');
   });
 
+  it('a new source while playing also reports the pause that the element\'s reset drops', () => {
+    audio.install(owner(), recorder(calls, 'A'));
+    audio.src = '/a.wav';
+    fireLoaded(el);
+    audio.play();
+    // The pause is asked, but its report is still on its way when the source changes.
+    el.pause = () => Object.defineProperty(el, 'paused', { configurable: true, value: true });
+    audio.pause();
+    calls.length = 0;
+    audio.src = '/b.wav';
+    expect(calls).toEqual(['A:pause', 'A:canplay']);
+  });
+
   it('of a paused player reports nothing; a new source is heard again', () => {
     audio.install(owner(), recorder(calls, 'A'));
     audio.src = '/a.wav';

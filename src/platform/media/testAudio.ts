@@ -19,3 +19,9 @@ export function fireLoaded(el: HTMLAudioElement): void {
   Object.defineProperty(el, 'readyState', { configurable: true, value: 1 });
   fireMedia(el, 'loadedmetadata');
 }
+
+/** Back to an element that has loaded nothing, as a new source leaves it in the browser. */
+export function resetAudio(el: HTMLAudioElement): void {
+  Object.defineProperty(el, 'readyState', { configurable: true, value: 0 });
+  el.currentTime = 0;
+}
