@@ -34,9 +34,10 @@ async function get<T>(route: string, fields: Record<string, string>): Promise<T>
 const kindOf = (n: Neighbour) => (n === '' ? '' : n.resourcetype === '20' ? (n.duration > 0 ? 'replay' : 'live') : n.resourcetype);
 
 describe('the audio course', () => {
-  it('opens from Home as the newest course, its catalogue listing its ten lessons', async () => {
+  it('shows on Home with its first lesson among the newest rows, its catalogue listing its ten lessons', async () => {
     const newest = await get<{ data: Item[] }>('/course/getList', { sortType: 'addtime' });
-    expect(newest.data.map((r) => r.id)).toContain(String(AUDIO_COURSE_ID));
+    const rows = newest.data.map((r) => `${r.iscourse === '1' ? 'course' : r.resourcetype} ${r.id}`);
+    expect(rows).toEqual(expect.arrayContaining([`course ${AUDIO_COURSE_ID}`, '30 301']));
     const catalogue = await get<{ data: Item[]; total: number }>('/course/getLessonList', { courseid: String(AUDIO_COURSE_ID) });
     expect(catalogue.total).toBe(10);
     expect(catalogue.data.filter((r) => r.resourcetype === '30')).toHaveLength(6);

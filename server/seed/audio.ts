@@ -1,8 +1,8 @@
 // The audio course: a course of ten lessons whose audio lessons play the recordings under
 // /media/audio/ (20 s each). Its order gives the audio lessons neighbours of every kind: an
 // audio lesson, a video, a recorded and a not yet broadcast live lesson and an article, and
-// the first has no previous lesson, the last no next one. It is the newest course, so it
-// shows on Home.
+// the first has no previous lesson, the last no next one. The course and its first lesson are
+// among the newest rows, so both show on Home.
 import { makeLesson, MEDIA, SEED_NOW, type Catalog, type Course, type Kind, type Lesson } from './catalog.ts';
 
 export const AUDIO_COURSE_ID = 9;
@@ -32,7 +32,7 @@ export function withAudioCourse(catalog: Catalog): Catalog {
   let recording = 0;
   const lessons = PLAN.map(([kind, words, extra], k): Lesson => {
     const id = 301 + k;
-    const base = { course: AUDIO_COURSE_ID, category: CATEGORY, addtime: SEED_NOW - k * 3600 };
+    const base = { course: AUDIO_COURSE_ID, category: CATEGORY, addtime: k === 0 ? SEED_NOW : SEED_NOW - 20 * DAY - k * 3600 };
     const title = `${TITLE} 第${k + 1}讲 ${words}`;
     if (kind === '30') {
       return makeLesson(id, title, kind, { ...base, resourceUrl: AUDIO_RECORDINGS[recording++ % AUDIO_RECORDINGS.length], duration: AUDIO_SECONDS });

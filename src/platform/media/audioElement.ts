@@ -10,8 +10,9 @@ import { log } from '../log';
 //   (the element's own reset reports a time update to 0, and drops a pause not yet reported);
 //   a new source resets the element as well. Either reports a pause when the handlers last
 //   heard of playing, so they never go on showing a playback that has ended;
-// - a play the browser refuses (no user gesture yet) is reported as a pause, so that a page
-//   showing "playing" on its request shows the truth again.
+// - a play the browser refuses (no user gesture yet) is reported as a pause, and a play of a
+//   source that failed reports the failure again instead of waiting for data that never comes,
+//   so that a page showing "playing" on its request shows the truth again.
 // The browser reports events asynchronously; handlers see them in the order they happened.
 
 export type AudioEventName = 'play' | 'pause' | 'timeupdate' | 'canplay' | 'waiting' | 'seeked' | 'ended' | 'error';
@@ -107,6 +108,11 @@ export class AudioElementPlayer {
 
   play(): void {
     if (this.silent) return;
+    if (this.el.error) {
+      // After the caller's own steps, as the browser would report it.
+      queueMicrotask(() => this.forward('error'));
+      return;
+    }
     const started = this.el.play();
     started?.catch((e: unknown) => {
       const name = (e as { name?: string } | null)?.name;

@@ -258,11 +258,16 @@ describe('failures', () => {
     expect(calls).toEqual(['A:pause']);
   });
 
-  it('a source that fails reports its error with the reason', () => {
+  it('a source that fails reports its error with the reason, and again for a play, which starts nothing', async () => {
     audio.install(owner(), recorder(calls, 'A'));
     audio.src = '/missing.wav';
+    calls.length = 0;
     Object.defineProperty(el, 'error', { configurable: true, value: { code: 4, message: '' } });
     fireMedia(el, 'error');
-    expect(calls).toContain('A:error:MEDIA_ERR_SRC_NOT_SUPPORTED');
+    audio.play();
+    expect(calls).toEqual(['A:error:MEDIA_ERR_SRC_NOT_SUPPORTED']);
+    await Promise.resolve();
+    expect(calls).toEqual(['A:error:MEDIA_ERR_SRC_NOT_SUPPORTED', 'A:error:MEDIA_ERR_SRC_NOT_SUPPORTED']);
+    expect(el.paused).toBe(true);
   });
 });
