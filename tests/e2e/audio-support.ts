@@ -1,6 +1,6 @@
 import { expect, type Stand } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
-import { top } from './support';
+import { move, top } from './support';
 
 // Steps of the audio page tests. The audio course (id 9) holds lessons 301 to 310 in this
 // order: audio, audio, video ("Q&A #1"), audio, recorded live, audio, upcoming live, audio,
@@ -40,6 +40,17 @@ export async function systemControl(page: Page, action: SystemAction, seekTime?:
 
 /** The document's background audio element. */
 export const backgroundAudio = (page: Page): Locator => page.locator('audio[data-lumidor-audio="background"]');
+/** The audio element of the audio player component's in-page player. */
+export const inPageAudio = (page: Page): Locator => page.locator('audio[data-lumidor-audio="inpage"]');
+
+/** Ways of leaving a page, each as a user (or the app) would take it. */
+export const WAYS_OUT: Array<[string, (page: Page) => Promise<void>]> = [
+  ['back', (page) => move(page, 'goBack')],
+  ["the browser's back button", async (page) => void (await page.goBack())],
+  ['a tab', (page) => move(page, 'switchTab', '/pages/user/mine')],
+  ['a relaunch', (page) => move(page, 'relaunch', '/pages/index/index')],
+  ['another page in its place', (page) => move(page, 'replacePage', '/pages/user/about')],
+];
 
 export interface AudioState {
   src: string | null;
@@ -103,7 +114,7 @@ export async function scriptAudioDetails(stand: Stand, changes: Record<string, u
   await stand.script({ route: '/lesson/getDetails', status: 1, msg: '', data, times });
 }
 
-/** Waits until the background player plays (the delayed start has run). */
-export async function playing(page: Page): Promise<void> {
-  await expect.poll(async () => (await audioState(backgroundAudio(page))).paused, { timeout: 8000 }).toBe(false);
+/** Waits until the player of that element plays (on the audio page: the delayed start has run). */
+export async function playing(page: Page, el: Locator = backgroundAudio(page)): Promise<void> {
+  await expect.poll(async () => (await audioState(el)).paused, { timeout: 8000 }).toBe(false);
 }

@@ -2,7 +2,7 @@ import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { move, openDetail, pageOf, requestsOf, tab, top } from './detail-support';
 import { opened } from './support';
-import { AUDIO, audioState, backgroundAudio, captureSystemControls, dragSlider, panel, playing, scriptAudioDetails, systemControl } from './audio-support';
+import { AUDIO, audioState, backgroundAudio, captureSystemControls, dragSlider, panel, playing, scriptAudioDetails, systemControl, WAYS_OUT } from './audio-support';
 
 // The audio lesson page against the stand-in, playing its generated recordings in Chromium.
 
@@ -64,6 +64,17 @@ test('a newcomer plays an audio lesson from the catalogue, keeps it playing over
   const reached = Number(first.body.lastpoint);
   await expect(panel(page).left).toHaveText(`00:${String(reached).padStart(2, '0')}`);
   await expect.poll(async () => (await audioState(bg(page))).currentTime).toBeGreaterThanOrEqual(reached);
+});
+
+test('the first lesson\'s own Home row opens the audio page, which plays it', async ({ page, stand }) => {
+  await stand.signedIn(page);
+  await page.goto('/');
+  const row = pageOf(page, 'pages/index/index').locator('[data-page="latest"] .class-card', { hasText: '第1讲 先听懂自己' });
+  await expect(row.locator('.class-card-badge')).toHaveText('音频');
+  await row.click();
+  await expect(top(page)).toHaveAttribute('data-route', routeOf('audio_class'));
+  expect((await opened(page)).query).toMatchObject({ id: AUDIO.first, title: '通勤路上听管理 第1讲 先听懂自己' });
+  await playing(page);
 });
 
 test.describe('the start position', () => {
@@ -331,14 +342,7 @@ test.describe('moves to the neighbours', () => {
 });
 
 test.describe('every way out stops the player and sends the record, the position in whole seconds', () => {
-  const WAYS: Array<[string, (page: Page) => Promise<void>]> = [
-    ['back', (page) => move(page, 'goBack')],
-    ['the browser\'s back button', (page) => page.goBack()],
-    ['a tab', (page) => move(page, 'switchTab', '/pages/user/mine')],
-    ['a relaunch', (page) => move(page, 'relaunch', '/pages/index/index')],
-    ['another page in its place', (page) => move(page, 'replacePage', '/pages/user/about')],
-  ];
-  for (const [label, leave] of WAYS) {
+  for (const [label, leave] of WAYS_OUT) {
     test(label, async ({ page, stand }) => {
       await openLesson(page, stand, AUDIO.fourth);
       await playing(page);

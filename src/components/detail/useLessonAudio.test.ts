@@ -111,6 +111,18 @@ describe('set-up and the delayed start', () => {
     expect([el().paused, audio.paused.value, audio.cannext.value]).toEqual([false, false, 1]);
   });
 
+  it.each([
+    ['on iOS the system shows the title, and the clock drops the fraction', 'ios', '通勤路上听管理', 12],
+    ['elsewhere no title is set and the fraction stays', 'android', '', 12.7],
+  ])('%s', (_label, platform, title, shown) => {
+    window.__LUMIDOR_PLATFORM__ = platform;
+    player.title = '';
+    const { audio } = page();
+    audio.setUp(lesson({ title: '通勤路上听管理', lastpoint: 12.7 }));
+    window.__LUMIDOR_PLATFORM__ = undefined;
+    expect([player.title, audio.current.value, player.startTime]).toEqual([title, shown, 12.7]);
+  });
+
   it('a lesson that starts at 0 shows no left clock until the player reports a time', async () => {
     const { audio } = page();
     audio.setUp(lesson());
@@ -187,11 +199,11 @@ describe('neighbour moves', () => {
     expect([audio.paused.value, audio.current.value]).toEqual([true, 20]);
   });
 
-  it.each([
+  it.each<[string, LessonDetail['next']]>([
     ['an empty text', ''],
     ['null', null],
     ['an empty list', []],
-  ] as const)('a lesson whose "next" is %s rests at the end', async (_label, none) => {
+  ])('a lesson whose "next" is %s rests at the end', async (_label, none) => {
     const { audio } = page();
     audio.setUp(lesson({ next: none }));
     expect(audio.nextItem.value).toBeNull();
