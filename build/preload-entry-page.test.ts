@@ -3,7 +3,7 @@ import preloadEntryPage from './preload-entry-page';
 
 // A bundle as the build hands it to the plugin: only the fields the plugin reads.
 function chunk(fileName: string, imports: string[], css: string[] = [], extra: Record<string, unknown> = {}) {
-  return { type: 'chunk', fileName, imports, viteMetadata: { importedCss: new Set(css) }, ...extra };
+  return { type: 'chunk', fileName, imports, moduleIds: [], viteMetadata: { importedCss: new Set(css) }, ...extra };
 }
 
 function run(bundle: Record<string, unknown>): string {
@@ -36,6 +36,21 @@ describe('the first page announced in index.html', () => {
       '<link rel="modulepreload" crossorigin data-page href="./assets/kit.js">',
       '<link rel="stylesheet" data-page href="./assets/home.css">',
       '<link rel="stylesheet" data-page href="./assets/kit.css">',
+    ]);
+  });
+
+  it('finds the page inside a group chunk that it shares with its parts', () => {
+    const out = run({
+      'index.html': html('<script type="module" crossorigin src="./assets/main.js"></script>'),
+      'assets/main.js': chunk('assets/main.js', [], [], { isEntry: true, facadeModuleId: '/app/index.html' }),
+      'assets/home.js': chunk('assets/home.js', ['assets/main.js'], ['assets/home.css'], {
+        facadeModuleId: null,
+        moduleIds: ['/app/src/components/section.vue', '/app/src/pages/index/index.vue'],
+      }),
+    });
+    expect([...out.matchAll(/<link [^>]*>/g)].map((m) => m[0])).toEqual([
+      '<link rel="modulepreload" crossorigin data-page href="./assets/home.js">',
+      '<link rel="stylesheet" data-page href="./assets/home.css">',
     ]);
   });
 

@@ -10,7 +10,9 @@ export default function preloadEntryPage(pageModule: string): Plugin {
     enforce: 'post',
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).flatMap((o) => (o.type === 'chunk' ? [o] : []));
-      const page = chunks.find((c) => c.facadeModuleId?.endsWith(pageModule));
+      // The page module may be the facade of its own chunk or sit inside a group's chunk.
+      const isPage = (id: string | null | undefined) => !!id && id.replace(/\\/g, '/').endsWith(pageModule);
+      const page = chunks.find((c) => isPage(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(isPage));
       const html = bundle['index.html'];
       if (!page || !html || html.type !== 'asset') return;
       // Whatever index.html already loads (the entry script and its own imports) is not repeated.

@@ -18,7 +18,6 @@ import { routeFiles } from './routes/index.ts';
  * a page not built yet. Remove an entry when its route is added to `server/routes/`.
  */
 const NOT_SERVED_YET: Record<string, string> = {
-  'GET /lesson/category': 'pages/index/my_class',
   'POST /circle/addcomment': 'pages/common/comment_send',
   'POST /circle/addcomment2': 'pages/common/comment_send',
   'POST /circle/addcontent': 'pages/common/comment_send',
@@ -34,8 +33,6 @@ const NOT_SERVED_YET: Record<string, string> = {
   'GET /user/addLike': 'pages/study/study',
   'GET /user/delLike': 'pages/study/study',
   'GET /circle/getList': 'pages/mates/mates',
-  'GET /plan/getList': 'pages/index/study_task',
-  'GET /plan/getDetails': 'pages/index/task_detail',
 };
 
 /** The catalogue's routes, by calling every method on clients that only take note. */

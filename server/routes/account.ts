@@ -18,7 +18,7 @@ function page<T>(rows: T[], fields: Record<string, string>) {
 }
 
 /** Percent of the lesson reached, 0 to 100; a lesson without a length counts as not begun. */
-function progressOf(lastpoint: number, duration: number): number {
+export function progressOf(lastpoint: number, duration: number): number {
   if (!(duration > 0)) return 0;
   return Math.min(100, Math.round((lastpoint / duration) * 100));
 }

@@ -40,6 +40,9 @@ export default function (r: Routes) {
 
   r.get('/Announcement/getculture', { auth: 'token' }, (ctx) => ok({ culture: ctx.db.culture }));
 
+  // The categories of "my courses", in the order their tabs show them.
+  r.get('/lesson/category', { auth: 'token' }, (ctx) => ok(ctx.db.categories.map((c) => ({ id: String(c.id), title: c.title }))));
+
   // Two forms: "sortType" ("addtime" newest, "pv" most viewed) gives Home's short list; "category"
   // with "offset" (page number from 1) and "limit" gives one page of a category.
   r.get('/course/getList', { auth: 'token' }, (ctx) => {

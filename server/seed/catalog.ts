@@ -77,6 +77,9 @@ export const CATEGORIES: Category[] = [
   { id: 2, title: '产品研发' },
   { id: 3, title: '市场营销' },
   { id: 4, title: '通用技能' },
+  // More titles than the screen holds side by side; the last one has nothing in it yet.
+  { id: 5, title: '职业素养' },
+  { id: 6, title: '安全合规' },
 ];
 
 const KIND_NAMES: Record<Kind, string> = { '10': '视频', '20': '直播', '30': '音频', '40': '图文' };
@@ -198,6 +201,12 @@ export function seedCatalog() {
   lessons.push(live('销售冠军经验分享（直播中）', SEED_NOW - 600, 1, 0));
   lessons.push(live('季度复盘会（回放）', SEED_NOW - 5 * DAY, 1, 5));
   lessons.push(live('新品发布直播（回放）', SEED_NOW - 9 * DAY, 1, 5));
+
+  // The lessons of the fifth category: old and little viewed, so Home's short lists keep theirs.
+  const aside: Partial<Lesson> = { category: 5, addtime: SEED_NOW - 200 * DAY, pv: 12 };
+  lessons.push(makeLesson(++lessonId, '职场礼仪第一课', '10', aside));
+  lessons.push(makeLesson(++lessonId, '时间管理四象限', '40', { ...aside, label: '必修' }));
+  lessons.push(makeLesson(++lessonId, '情绪管理与压力调适', '30', aside));
 
   return {
     categories: CATEGORIES.map((c) => ({ ...c })),

@@ -5,6 +5,8 @@ import { withAudioCourse } from './audio.ts';
 import { seedHome } from './home.ts';
 import { seedComments } from './comments.ts';
 import { seedAccount } from './account.ts';
+import { seedTasks } from './tasks.ts';
+import { seedExams } from './exam.ts';
 
 /**
  * The seeded state of the service. Each call builds fresh objects, so a reset never shares
@@ -20,5 +22,7 @@ export function createSeed() {
     ...seedAccount(),
     ...seedHome(),
     ...seedComments(),
+    ...seedTasks(),
+    ...seedExams(),
   };
 }

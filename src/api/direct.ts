@@ -45,7 +45,6 @@ const get = <P = void, R = unknown>(route: string, opts: DirectRouteOptions = {}
   token: opts.token !== false,
 });
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars -- for the exam and circle POSTs to come
 const post = <P = void, R = unknown>(route: string, opts: DirectRouteOptions = {}): DirectRoute<P, R> => ({
   verb: 'post',
   route,
@@ -62,6 +61,10 @@ export const directRoutes = {
   collection: get<T.Paged<T.CollectionParams>, T.ListPayload<T.CourseItem>>('/user/collection'),
   delLesson: get<T.FavParams>('/user/delLesson'),
   about: get<void, T.AboutPayload>('/Index/about', { token: false }),
+  examList: post<T.ExamListParams, T.ExamListItem[]>('/Exam/examList'),
+  examDetail: post<T.ExamDetailParams, T.ExamDetail | null>('/Exam/examDetail'),
+  totestRecord: post<T.TestRecordParams, T.TestRecordReply | null>('/Exam/totestRecord'),
+  examResult: post<T.ExamResultParams, T.ExamResultPayload | null>('/Exam/examResult'),
 } satisfies Record<string, DirectRoute<never, unknown>>;
 
 /** A direct request of the catalogue: called with its request record, or with nothing. */

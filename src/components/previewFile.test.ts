@@ -15,7 +15,10 @@ vi.mock('@/platform/feedback', () => ({
 beforeEach(() => {
   platform.calls.length = 0;
   platform.downloadFile.mockReset();
-  platform.openDocument.mockReset().mockImplementation(() => platform.calls.push('open'));
+  platform.openDocument.mockReset().mockImplementation(() => {
+    platform.calls.push('open');
+    return true;
+  });
 });
 
 describe('previewFile', () => {

@@ -6,7 +6,7 @@ import { log } from '@/platform/log';
 // The download goes without a token or any other header of ours. The user is told nothing of a
 // failure; the mask hides when the download ends, whichever way, without waiting for the viewer.
 
-/** Resolves once the download has ended; true when the viewer was asked to open the file. */
+/** Resolves once the download has ended; true when the viewer opened the file. */
 export async function previewFile(doc: unknown): Promise<boolean> {
   if (typeof doc !== 'string' || doc === '') return false;
   showLoading();
@@ -17,8 +17,10 @@ export async function previewFile(doc: unknown): Promise<boolean> {
       log('document download failed with HTTP', statusCode);
       return false;
     }
-    openDocument({ filePath: tempFilePath });
-    return true;
+    // The viewer opens only a document of a kind it knows (PDF and office files), never a page.
+    const opened = openDocument({ filePath: tempFilePath });
+    if (!opened) log('downloaded file not opened as a document');
+    return opened;
   } catch (e) {
     log('document download failed:', e instanceof Error ? e.message : 'error');
     return false;

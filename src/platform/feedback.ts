@@ -43,7 +43,7 @@ interface SheetState {
 
 export const overlayState = reactive({
   toast: null as ToastState | null,
-  loading: null as { title: string } | null,
+  loading: null as { title: string; mask: boolean } | null,
   modal: null as ModalState | null,
   sheet: null as SheetState | null,
 });
@@ -76,10 +76,10 @@ export function hideToast(): void {
   overlayState.toast = null;
 }
 
-/** The touch-blocking loading mask. */
-export function showLoading(opts: { title?: string } = {}): void {
+/** The loading mask; it blocks touches unless `mask` is false (then taps reach the page). */
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   ensureMounted();
-  overlayState.loading = { title: opts.title ?? '' };
+  overlayState.loading = { title: opts.title ?? '', mask: opts.mask ?? true };
 }
 
 export function hideLoading(): void {

@@ -283,3 +283,82 @@ test('the back key leaves the user on the sign-in and registration pages', async
   await top(page).getByText('去登录').click();
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/login');
 });
+
+test.describe('two activations in one task send one request', () => {
+  // Both activations land before the loading mask is up, as a double tap on a slow phone or a
+  // tap together with the keyboard's "go" can.
+  const twice = (el: HTMLElement) => {
+    el.click();
+    el.click();
+  };
+  const cases: Array<[string, string, (page: Page) => Promise<ReturnType<Page['locator']>>]> = [
+    [
+      'the code sign-in',
+      '/login/verifycodelogin',
+      async (page) => {
+        await top(page).locator('input[name=phone]').fill(DEMO_PHONES.staff);
+        await top(page).locator('input[name=code]').fill('123456');
+        return top(page).locator('form[data-mode=code] .login-btn');
+      },
+    ],
+    [
+      'the account sign-in',
+      '/login/passwordlogin',
+      async (page) => {
+        await top(page).locator('.lm-tab').nth(1).click();
+        await expect(top(page).locator('input[name=account]')).toBeFocused();
+        await top(page).locator('input[name=account]').fill(DEMO_PHONES.staff);
+        await top(page).locator('input[name=password]').fill('lumidor2027');
+        return top(page).locator('form[data-mode=account] .login-btn');
+      },
+    ],
+    [
+      'the sign-in page\'s code button',
+      '/login/sendmsg',
+      async (page) => {
+        await top(page).locator('input[name=phone]').fill(DEMO_PHONES.staff);
+        return top(page).getByText('发送验证码');
+      },
+    ],
+    [
+      'the registration',
+      '/login/reg',
+      async (page) => {
+        await toRegistration(page);
+        await top(page).locator('input[name=phone]').fill('13900000006');
+        await top(page).locator('input[name=code]').fill('123456');
+        await top(page).locator('input[name=password]').fill('abcdef');
+        await top(page).locator('input[name=repassword]').fill('abcdef');
+        return top(page).locator('.reg-btn');
+      },
+    ],
+    [
+      'the registration\'s code button',
+      '/login/sendmsg2',
+      async (page) => {
+        await toRegistration(page);
+        await top(page).locator('input[name=phone]').fill('13900000006');
+        return top(page).getByText('验证码', { exact: true });
+      },
+    ],
+  ];
+
+  async function toRegistration(page: Page): Promise<void> {
+    await top(page).locator('form[data-mode=code]').getByText('注册新账户').click();
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/user/reg');
+  }
+
+  for (const [what, route, prepare] of cases) {
+    test(what, async ({ page, stand }) => {
+      await openSignIn(page);
+      const button = await prepare(page);
+      await button.evaluate(twice);
+      await expect.poll(async () => (await stand.requests(route)).length).toBe(1);
+      // The second one would have gone out at once; give it time to show up all the same.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(300);
+      expect(await stand.requests(route)).toHaveLength(1);
+      if (route === '/login/reg') await expect(toast(page)).toHaveText('注册成功');
+    });
+  }
+});

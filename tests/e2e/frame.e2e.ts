@@ -103,7 +103,8 @@ test('a hash change the host did not make (an in-page anchor) is no back press: 
 test.describe('a page whose code does not arrive', () => {
   test('as the first page: the launch screen closes, the page says so, and its retry brings the page', async ({ page, stand }) => {
     await stand.signedIn(page);
-    const lift = await stand.failAsset('/assets/index-');
+    // Home's page code rides in the chunk of Home's group.
+    const lift = await stand.failAsset('/assets/home-');
     await page.goto('/');
     const failure = top(page).locator('.lm-page-failed');
     await expect(failure).toHaveText(/页面加载失败/);

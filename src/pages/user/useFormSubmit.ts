@@ -14,6 +14,24 @@ export const BACK_AFTER_MS = 2000;
 /** The direct requests that a form sends: the password and the feedback form. */
 export type FormRoute = 'passwordUpdate' | 'feedback';
 
+/**
+ * The submit guard of the account forms: one run at a time. A call while one is unfinished does
+ * nothing, so a double tap, or two activations in one task before the loading mask is up, sends
+ * one request; once the run has ended, the next call runs again.
+ */
+export function oneAtATime<A extends unknown[]>(run: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
+  let inFlight = false;
+  return async (...args) => {
+    if (inFlight) return;
+    inFlight = true;
+    try {
+      await run(...args);
+    } finally {
+      inFlight = false;
+    }
+  };
+}
+
 export interface FormSubmitOptions {
   route: FormRoute;
   /** Whether a not-signed-in reply leads to the sign-in page (the feedback form). */
@@ -24,21 +42,13 @@ export interface FormSubmitOptions {
 export function useFormSubmit(opts: FormSubmitOptions): (form: HTMLFormElement) => Promise<void> {
   const page = usePage();
   const send = useDirectApi()[opts.route];
-  let inFlight = false;
 
-  return async (form) => {
-    // One submission at a time: a press while one is unanswered sends nothing.
-    if (inFlight) return;
+  // One submission at a time: a press while one is unanswered sends nothing.
+  return oneAtATime(async (form: HTMLFormElement) => {
     const fields: FormFields = {};
     for (const [name, value] of new FormData(form)) if (typeof value === 'string') fields[name] = value;
-    inFlight = true;
     log('form submitted to', send.route);
-    let reply;
-    try {
-      reply = await send(fields);
-    } finally {
-      inFlight = false;
-    }
+    const reply = await send(fields);
     if (!reply) return;
     log('form reply status', reply.status);
     if (typeof reply.msg === 'string' && reply.msg !== '') showToast({ title: reply.msg, icon: 'none', duration: 2000 });
@@ -52,5 +62,5 @@ export function useFormSubmit(opts: FormSubmitOptions): (form: HTMLFormElement) 
         if (isTop(page.entry)) goBack(1);
       }, BACK_AFTER_MS);
     }
-  };
+  });
 }

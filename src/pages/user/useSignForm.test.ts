@@ -47,4 +47,17 @@ describe('the SMS code button', () => {
     expect(toasts()).toEqual([text]);
     expect(code.counting.value).toBe(false);
   });
+
+  it('asks once for two taps before the reply, and again once a refusal has come back', async () => {
+    let refuse: (e: unknown) => void = () => undefined;
+    const request = vi.fn(() => new Promise<void>((_resolve, reject) => (refuse = reject)));
+    const code = useSmsCode(request);
+    const first = code.send('13800000001');
+    await code.send('13800000001');
+    expect(request).toHaveBeenCalledTimes(1);
+    refuse(new Error('network'));
+    await first;
+    void code.send('13800000001');
+    expect(request).toHaveBeenCalledTimes(2);
+  });
 });

@@ -2,6 +2,7 @@ import { ref, type Ref } from 'vue';
 import { failureMsg } from '@/service';
 import { hideToast, showToast } from '@/platform/feedback';
 import { onBackPress, onReady } from '@/platform/host';
+import { oneAtATime } from './useFormSubmit';
 
 // What the sign-in and registration pages share: their notices, the button that asks for an
 // SMS code, and the page's hold on the user (no way back from it).
@@ -27,13 +28,14 @@ export interface SmsCode {
 
 /**
  * The SMS code button. `request` asks the service for a code; once it resolves the countdown
- * starts. A refusal shows its notice and leaves the button.
+ * starts. A refusal shows its notice and leaves the button. One request at a time: a tap while
+ * one is unanswered asks nothing.
  */
 export function useSmsCode(request: (phone: string) => Promise<unknown>): SmsCode {
   const counting = ref(false);
   return {
     counting,
-    send: async (phone) => {
+    send: oneAtATime(async (phone: string) => {
       if (phone.trim() === '') {
         toast('请输入您的手机号');
         return;
@@ -44,7 +46,7 @@ export function useSmsCode(request: (phone: string) => Promise<unknown>): SmsCod
       } catch (e) {
         refused(e);
       }
-    },
+    }),
     timeUp: () => {
       counting.value = false;
     },
