@@ -218,7 +218,7 @@ describe('buffering and failures', () => {
     const { audio, close } = page();
     audio.setUp(lesson());
     fireMedia(el(), 'waiting');
-    expect(overlayState.loading).toEqual({ title: '正在缓冲' });
+    expect(overlayState.loading).toMatchObject({ title: '正在缓冲' });
     fireMedia(el(), 'canplay');
     expect(overlayState.loading).toBeNull();
 

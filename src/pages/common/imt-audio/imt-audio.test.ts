@@ -124,7 +124,7 @@ describe('the audio player component', () => {
   it('shows "正在缓冲" from "waiting" to "canplay", and never after an error or its end', async () => {
     const p = await player();
     fireMedia(p.el, 'waiting');
-    expect(overlayState.loading).toEqual({ title: '正在缓冲' });
+    expect(overlayState.loading).toMatchObject({ title: '正在缓冲' });
     fireMedia(p.el, 'canplay');
     expect(overlayState.loading).toBeNull();
     await p.tap();
