@@ -12,7 +12,9 @@ export const AUDIO_SECONDS = 20;
 
 const DAY = 86400;
 const TITLE = '通勤路上听管理';
-const CATEGORY = 4;
+// Filed under no category of "my courses", whose category lists keep the sizes their pages are
+// tested with (one longer than a page, one that fits, one of three, an empty one).
+const CATEGORY = 0;
 
 /** Each lesson's kind and the words after "第n讲", in course order. */
 const PLAN: Array<[Kind, string, Partial<Lesson>?]> = [

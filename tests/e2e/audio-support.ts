@@ -93,6 +93,19 @@ export async function dragSlider(page: Page, slider: Locator, ratio: number): Pr
   await page.mouse.up();
 }
 
+/**
+ * Seeks with the slider to `ratio` of a recording `seconds` long, and makes sure the player took
+ * it: a "正在缓冲" mask that comes up just then takes the press (as it takes a finger), and the
+ * drag is made again.
+ */
+export async function seekBySlider(page: Page, slider: Locator, el: Locator, ratio: number, seconds: number): Promise<void> {
+  await expect(async () => {
+    await expect(page.locator('.lm-loading')).toHaveCount(0);
+    await dragSlider(page, slider, ratio);
+    expect((await audioState(el)).currentTime).toBeGreaterThanOrEqual(seconds * ratio - 1);
+  }).toPass({ timeout: 10_000 });
+}
+
 /** Lesson 304's details as the stand-in gives them, with some keys changed, as the whole reply. */
 export async function scriptAudioDetails(stand: Stand, changes: Record<string, unknown>, times?: number): Promise<void> {
   const data = {

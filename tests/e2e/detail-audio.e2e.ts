@@ -2,7 +2,7 @@ import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { move, openDetail, pageOf, requestsOf, tab, top } from './detail-support';
 import { opened } from './support';
-import { AUDIO, audioState, backgroundAudio, captureSystemControls, dragSlider, panel, playing, scriptAudioDetails, systemControl, WAYS_OUT } from './audio-support';
+import { AUDIO, audioState, backgroundAudio, captureSystemControls, panel, playing, scriptAudioDetails, seekBySlider, systemControl, WAYS_OUT } from './audio-support';
 
 // The audio lesson page against the stand-in, playing its generated recordings in Chromium.
 
@@ -205,7 +205,7 @@ test.describe('the controls', () => {
     const p = panel(page);
     await p.play.click();
     await expect.poll(async () => (await audioState(bg(page))).paused).toBe(true);
-    await dragSlider(page, p.slider, 0.75);
+    await seekBySlider(page, p.slider, bg(page), 0.75, 20);
     await playing(page);
     await expect(p.play).toHaveAttribute('data-icon', 'play1');
     const at = (await audioState(bg(page))).currentTime;
@@ -219,7 +219,7 @@ test.describe('the controls', () => {
     await openLesson(page, stand, AUDIO.last);
     await playing(page);
     const p = panel(page);
-    await dragSlider(page, p.slider, 0.95);
+    await seekBySlider(page, p.slider, bg(page), 0.95, 20);
     await expect(p.play).toHaveAttribute('data-icon', 'pause', { timeout: 8000 });
     expect((await audioState(bg(page))).ended).toBe(true);
     await expect(p.clocks).toHaveText(['00:20', '00:20']);

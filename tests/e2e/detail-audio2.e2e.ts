@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { move, openDetail, requestsOf, top } from './detail-support';
-import { AUDIO, audioState, backgroundAudio, dragSlider, inPageAudio, panel, playing, scriptAudioDetails, WAYS_OUT } from './audio-support';
+import { AUDIO, audioState, backgroundAudio, inPageAudio, panel, playing, scriptAudioDetails, seekBySlider, WAYS_OUT } from './audio-support';
 
 // The second audio lesson page, which no page opens: the lesson plays inside the page through
 // the audio player component, and the study record goes out when the component is destroyed.
@@ -53,16 +53,16 @@ test('a lesson heard to its end shows its end and reports it unchanged until pla
   await expect(panel(page).left).toHaveText(/^00:0\d$/);
 });
 
-test('the slider seeks without pausing or playing; the end rests paused with the thumb at the right', async ({ page, stand }) => {
+test('the slider seeks without pausing or playing, before the first play too; the end rests paused with the thumb at the right', async ({ page, stand }) => {
   await open(page, stand);
   const p = panel(page);
   await expect(p.clocks).toHaveText(['00:00', '00:20']);
-  await dragSlider(page, p.slider, 0.5);
-  await expect.poll(async () => (await audioState(el(page))).currentTime).toBeGreaterThanOrEqual(9);
+  await seekBySlider(page, p.slider, el(page), 0.5, 20);
   expect((await audioState(el(page))).paused).toBe(true);
   await p.play.click();
   await playing(page, el(page));
-  await dragSlider(page, p.slider, 0.95);
+  expect((await audioState(el(page))).currentTime).toBeGreaterThanOrEqual(9);
+  await seekBySlider(page, p.slider, el(page), 0.95, 20);
   await expect(p.play).toHaveAttribute('data-icon', 'pause', { timeout: 8000 });
   expect((await audioState(el(page))).ended).toBe(true);
   await expect(p.clocks).toHaveText(['00:20', '00:20']);

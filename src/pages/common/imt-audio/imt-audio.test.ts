@@ -109,6 +109,15 @@ describe('the audio player component', () => {
     expect(full.heard).toEqual([['prev'], ['next']]);
   });
 
+  it('a place chosen on the slider before the first play is where the first play starts', async () => {
+    const p = await player({ startTime: 90 });
+    fireLoaded(p.el);
+    p.w.findComponent({ name: 'Slider' }).vm.$emit('change', 150);
+    await p.tap();
+    expect(p.el.currentTime).toBe(150);
+    expect(p.el.paused).toBe(false);
+  });
+
   it('a new source takes the start position again without a seek; the first play still starts there', async () => {
     const p = await player({ startTime: 30 });
     p.el.currentTime = 7;
