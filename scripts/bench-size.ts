@@ -88,7 +88,8 @@ function main(): void {
   const manifestPath = join(dist, '.vite/manifest.json');
   if (!existsSync(manifestPath)) return;
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
-  const pages = Object.entries(manifest).filter(([, c]) => c.isDynamicEntry && c.src?.startsWith('src/pages/') && c.src.endsWith('.vue'));
+  // A page built as its own bundle comes as its `.native.ts` entry.
+  const pages = Object.entries(manifest).filter(([, c]) => c.isDynamicEntry && c.src?.startsWith('src/pages/') && /\.(vue|native\.ts)$/.test(c.src));
   console.log('\nPage chunks (gzip; "adds" counts the shared chunks they import that the entry has not loaded):');
   const rows = pages.map(([, c]) => {
     const own = [c.file, ...(c.css ?? [])].reduce((s, f) => s + gz(readFileSync(join(dist, f))), 0);
@@ -102,7 +103,7 @@ function main(): void {
     };
     for (const k of c.imports ?? []) walk(k);
     const adds = own + [...extra].reduce((s, f) => s + gz(readFileSync(join(dist, f))), 0);
-    return { name: (c.src ?? '').replace(/^src\//, '').replace(/\.vue$/, ''), own, adds };
+    return { name: (c.src ?? '').replace(/^src\//, '').replace(/\.vue$/, '').replace(/\.native\.ts$/, ' (own bundle)'), own, adds };
   });
   rows.sort((a, b) => a.name.localeCompare(b.name));
   for (const r of rows) console.log(`  ${r.name.padEnd(48)} ${kb(r.own).padStart(10)}   adds ${kb(r.adds).padStart(10)}`);

@@ -18,9 +18,6 @@ import { routeFiles } from './routes/index.ts';
  * a page not built yet. Remove an entry when its route is added to `server/routes/`.
  */
 const NOT_SERVED_YET: Record<string, string> = {
-  'POST /circle/addcomment': 'pages/common/comment_send',
-  'POST /circle/addcomment2': 'pages/common/comment_send',
-  'POST /circle/addcontent': 'pages/common/comment_send',
   'GET /course/auth': 'pages/mates/mates',
   'POST /Circle/bossshare': 'pages/common/boss_send',
   'GET /Chatroom/getChatroom': 'pages/study/class/live_class',

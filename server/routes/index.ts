@@ -6,6 +6,7 @@ import detail from './detail.ts';
 import account from './account.ts';
 import tasks from './tasks.ts';
 import exam from './exam.ts';
+import compose from './compose.ts';
 
 /** Every route file of the service. Add one import and one entry per new file. */
-export const routeFiles: Array<(r: Routes) => void> = [login, upload, detail, home, account, tasks, exam];
+export const routeFiles: Array<(r: Routes) => void> = [login, upload, detail, home, account, tasks, exam, compose];

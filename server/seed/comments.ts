@@ -17,6 +17,7 @@ export interface CommentRow {
 
 export interface ReplyRow {
   id: number;
+  /** What is replied to: a comment on a course or lesson, or a post of the circle, by its id. */
   comment: number;
   userid: number;
   /** Plain text. */
@@ -26,11 +27,18 @@ export interface ReplyRow {
   addtime: number;
 }
 
+/** A post of the classmates circle: a course or lesson shared, or a post of the user's own. */
 export interface ShareRow {
   id: number;
   userid: number;
-  type: '1' | '2';
+  /** A course ("1") or a lesson ("2") shared; "0" a post of the user's own text and pictures. */
+  type: '0' | '1' | '2';
+  /** The course or lesson shared; 0 on a post of the user's own. */
   target: number;
+  /** A post's own text, plain; absent on a share. */
+  content?: string;
+  /** A post's own pictures, their addresses in order; absent on a share. */
+  img?: string[];
   addtime: number;
 }
 
@@ -109,7 +117,7 @@ export function seedComments() {
   return {
     lessonComments,
     commentReplies,
-    /** Courses and lessons shared to the classmates circle, newest last. */
+    /** The circle's posts: courses and lessons shared, and posts of the users' own; newest last. */
     circleShares: [] as ShareRow[],
   };
 }
