@@ -73,7 +73,7 @@ const examIcon = union(
   ]),
 );
 
-function star(cx: number, cy: number, outer: number, inner: number): Array<[number, number]> {
+export function star(cx: number, cy: number, outer: number, inner: number): Array<[number, number]> {
   const pts: Array<[number, number]> = [];
   for (let i = 0; i < 10; i++) {
     const r = i % 2 === 0 ? outer : inner;
@@ -116,7 +116,7 @@ function gear(size: number): Sdf {
 
 // ---------------------------------------------------------------- backgrounds (JPEG)
 
-interface Glow {
+export interface Glow {
   x: number;
   y: number;
   r: number;
@@ -125,7 +125,7 @@ interface Glow {
 }
 
 /** A vertical gradient with soft round glows over it, as a JPEG. */
-function backdrop(width: number, height: number, top: string, bottom: string, glows: Glow[], quality: number, diagonal = false): Buffer {
+export function backdrop(width: number, height: number, top: string, bottom: string, glows: Glow[], quality: number, diagonal = false): Buffer {
   const a = rgb(top);
   const b = rgb(bottom);
   const data = Buffer.alloc(width * height * 4);

@@ -6,8 +6,11 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import compress from '@fastify/compress';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { ChatHub, registerChat, registerChatControls } from './chat.ts';
 import { createDb } from './db.ts';
+import { registerLiveStream } from './live.ts';
 import { Routes } from './router.ts';
 import { routeFiles } from './routes/index.ts';
 import { registerService } from './service.ts';
@@ -41,6 +44,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(formbody);
   // Boss-share documents may be 10 MB; the limits leave room so that the app's own checks decide.
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 50 } });
+  // Before the routes, so that it sees every one of them (the chat endpoint among them).
+  await app.register(websocket);
 
   const routes = new Routes();
   for (const addRoutes of opts.routeFiles ?? routeFiles) addRoutes(routes);
@@ -51,6 +56,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   registerService(app, { routes, db: current, testing });
   registerUploadServing(app, current);
+  const chat = new ChatHub(current);
+  registerChat(app, chat);
+  registerLiveStream(app);
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false });
 
   const distDir = opts.distDir === undefined ? undefined : resolve(opts.distDir);
@@ -69,8 +77,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       reset: () => {
         db = createDb();
         testing.clear();
+        chat.reset();
       },
     });
+    registerChatControls(app, chat);
   }
   return app;
 }

@@ -20,15 +20,7 @@ import { routeFiles } from './routes/index.ts';
 const NOT_SERVED_YET: Record<string, string> = {
   'GET /course/auth': 'pages/mates/mates',
   'POST /Circle/bossshare': 'pages/common/boss_send',
-  'GET /Chatroom/getChatroom': 'pages/study/class/live_class',
-  'GET /Chatroom/ask': 'pages/study/class/live_class',
-  'GET /Chatroom/getChathistory': 'pages/study/class/live_class',
-  'GET /stats/getWeekStats': 'pages/study/study',
-  'GET /plan/getCourseList': 'pages/study/study',
-  'GET /stats/getBrand': 'pages/study/study',
   'GET /comment/getDetails': 'pages/common/comment_detail',
-  'GET /user/addLike': 'pages/study/study',
-  'GET /user/delLike': 'pages/study/study',
   'GET /circle/getList': 'pages/mates/mates',
 };
 

@@ -7,6 +7,8 @@ import account from './account.ts';
 import tasks from './tasks.ts';
 import exam from './exam.ts';
 import compose from './compose.ts';
+import study from './study.ts';
+import chatroom from './chatroom.ts';
 
 /** Every route file of the service. Add one import and one entry per new file. */
-export const routeFiles: Array<(r: Routes) => void> = [login, upload, detail, home, account, tasks, exam, compose];
+export const routeFiles: Array<(r: Routes) => void> = [login, upload, detail, home, account, tasks, exam, compose, study, chatroom];

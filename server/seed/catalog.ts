@@ -88,6 +88,8 @@ const KIND_NAMES: Record<Kind, string> = { '10': '视频', '20': '直播', '30':
 export const MEDIA = {
   video: '/media/clip.webm',
   audio: '/media/tone.webm',
+  /** The lesson on air: the clip, looped as an endless live stream. */
+  live: '/live/stream.webm',
 };
 
 function thumb(kind: string, n: number): string {
@@ -197,8 +199,10 @@ export function seedCatalog() {
       openlivepv: 300 + status * 50,
       ...extra,
     });
-  lessons.push(live('2027 年度战略解读直播', SEED_NOW + 3 * DAY, 0, 0));
-  lessons.push(live('销售冠军经验分享（直播中）', SEED_NOW - 600, 1, 0));
+  // Days ahead of whenever the stand-in runs (to the hour), so that its countdown always runs.
+  const upcoming = Math.max(SEED_NOW, Math.floor(Date.now() / 1000 / 3600) * 3600) + 3 * DAY;
+  lessons.push(live('2027 年度战略解读直播', upcoming, 0, 0));
+  lessons.push(live('销售冠军经验分享（直播中）', SEED_NOW - 600, 1, 0, { resourceUrl: '', pullurl: MEDIA.live }));
   lessons.push(live('季度复盘会（回放）', SEED_NOW - 5 * DAY, 1, 5));
   lessons.push(live('新品发布直播（回放）', SEED_NOW - 9 * DAY, 1, 5));
 

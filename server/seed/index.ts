@@ -7,6 +7,8 @@ import { seedComments } from './comments.ts';
 import { seedAccount } from './account.ts';
 import { seedTasks } from './tasks.ts';
 import { seedExams } from './exam.ts';
+import { seedStudy } from './study.ts';
+import { seedChat } from './chat.ts';
 
 /**
  * The seeded state of the service. Each call builds fresh objects, so a reset never shares
@@ -24,5 +26,7 @@ export function createSeed() {
     ...seedComments(),
     ...seedTasks(),
     ...seedExams(),
+    ...seedStudy(),
+    ...seedChat(),
   };
 }

@@ -150,8 +150,10 @@ export interface RankingEntry {
   realname: string;
   week_viewed: NumText;
   total_viewed: NumText;
-  liked: number;
-  islike: number;
+  /** The number of likes; some replies send it as digits in text. */
+  liked: NumText;
+  /** 1 when the signed-in user likes the entry, 0 when not. */
+  islike: NumText;
 }
 
 export interface WeekStats {

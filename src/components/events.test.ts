@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { PAGE_CONTEXT, PageContext } from '@/platform/host/context';
-import { emit, onAppEvent } from './events';
+import { emit, onAppEvent, onAppEventWhileShown } from './events';
 
 // The page-scoped subscription: a handler lives while its page (or its component) does.
 
@@ -70,6 +70,41 @@ describe('onAppEvent', () => {
     const heard = vi.fn();
     onAppEvent('commentBack', heard, page);
     emit('commentBack');
+    expect(heard).not.toHaveBeenCalled();
+  });
+});
+
+describe('onAppEventWhileShown', () => {
+  it('hears the event while the page is shown, once however often it was shown, and not after it unloads', () => {
+    const page = pageContext();
+    const other = vi.fn();
+    onAppEvent('switchLike', other, page);
+    const heard = vi.fn();
+    mounted.push(mountOn(page, () => onAppEventWhileShown('switchLike', heard)));
+    const tap = (index: number) => emit('switchLike', { islike: 1, index });
+    tap(0);
+    page.run('show');
+    page.run('show');
+    tap(1);
+    page.run('hide');
+    tap(2);
+    page.run('show');
+    tap(3);
+    page.run('unload');
+    tap(4);
+    expect(heard.mock.calls.map(([like]) => like.index)).toEqual([1, 3]);
+    // Another subscription of the same page and event is the page's own business.
+    expect(other).toHaveBeenCalledTimes(4);
+  });
+
+  it('a component that goes while its page is shown takes its handler with it', () => {
+    const page = pageContext();
+    const heard = vi.fn();
+    const w = mountOn(page, () => onAppEventWhileShown('commentBack', heard));
+    page.run('show');
+    w.unmount();
+    emit('commentBack');
+    page.run('unload');
     expect(heard).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { getCurrentInstance, onBeforeUnmount } from 'vue';
 import { eventBus } from '@/platform/eventBus';
 import type { EventHandler, EventName } from '@/platform/eventBus';
-import { onPageDispose, usePage } from '@/platform/host';
+import { onHide, onPageDispose, onShow, usePage } from '@/platform/host';
 import type { PageContext } from '@/platform/host';
 
 // The app's events on the document's bus, with their payloads. Every emitter and listener goes
@@ -13,7 +13,7 @@ export interface SwitchLike {
   islike: 0 | 1;
   /** The row's index in its board. */
   index: number;
-  /** true on the week board; absent on rows that have no board of their own. */
+  /** true on a week list; false (the full ranking) or absent (the Study tab) on a total list. */
   isweek?: boolean;
 }
 
@@ -47,4 +47,28 @@ export function onAppEvent<K extends AppEventName>(name: K, handler: EventHandle
       off(name, handler);
     });
   }
+}
+
+/**
+ * Listens to an app event while the page is shown: the handler is added when the page shows and
+ * removed when it hides, and when it unloads (or the calling component goes) while still added.
+ * A show that follows a show without a hide adds nothing, so one event reaches the handler once.
+ * Call in setup.
+ */
+export function onAppEventWhileShown<K extends AppEventName>(name: K, handler: EventHandler<AppEvents[K]>): void {
+  let added = false;
+  const add = () => {
+    if (added) return;
+    added = true;
+    on(name, handler);
+  };
+  const remove = () => {
+    if (!added) return;
+    added = false;
+    off(name, handler);
+  };
+  onShow(add);
+  onHide(remove);
+  onPageDispose(usePage(), remove);
+  if (getCurrentInstance()) onBeforeUnmount(remove);
 }

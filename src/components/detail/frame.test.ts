@@ -370,6 +370,23 @@ describe('pull-down', () => {
     await flushPromises();
     expect([room.mock.calls.length, quiet.mock.calls.length, page.ctx.view.refreshing]).toEqual([1, 1, false]);
   });
+
+  it('a pull-down the page starts itself runs no tab\'s load: the page\'s own load ends it', async () => {
+    const page = harness();
+    await page.load();
+    await page.show(1);
+    const asked = () => [api.StudyApi.getLessonDetails.mock.calls.length, api.StudyApi.getCommentList.mock.calls.length];
+    expect(asked()).toEqual([1, 1]);
+    page.parts().tabs.startPullDown();
+    expect(page.ctx.view.refreshing).toBe(true);
+    await page.parts().details.initData0();
+    expect(asked()).toEqual([2, 1]);
+    expect(page.ctx.view.refreshing).toBe(false);
+    // A pull by the user afterwards runs the shown tab's load as before.
+    page.ctx.startPullDownRefresh();
+    await flushPromises();
+    expect(asked()).toEqual([2, 2]);
+  });
 });
 
 describe('"commentBack"', () => {

@@ -10,7 +10,8 @@ import { usePageTimers } from './usePageTimers';
 // without `holds` holds nothing, so its load runs at every switch: the video page's related
 // list, the live page's chat room); a pull-down runs the shown tab's `pullDown`, else its
 // `load`, and then ends the animation; reaching the bottom goes to the shown tab's
-// `reachBottom`.
+// `reachBottom`. `startPullDown()` starts the animation without that step, for a page that
+// runs a load of its own which ends it (the live page's reload at its countdown's end).
 //
 //   const tabs = useDetailTabs(['详情', '评论', '相关推荐'], [details, comments, { load: initData2 }]);
 
@@ -35,6 +36,8 @@ export interface DetailTabs {
   change(index: number): void;
   /** The load of a tab by index (`initData0`, `initData1`, ...), ending the pull-down animation. */
   initData(index: number): Promise<void>;
+  /** Starts the pull-down animation, as a pull would, but without the shown tab's pull-down. */
+  startPullDown(): void;
   indexOf(source: TabSource): number;
 }
 
@@ -68,11 +71,23 @@ export function useDetailTabs(titles: readonly string[], sources: readonly TabSo
   onPageScroll(({ scrollTop: top }) => {
     scrollTop.value = top;
   });
+  // Set while the page starts the animation itself, which runs the pull-down hooks at once.
+  let quiet = false;
+  function startPullDown(): void {
+    quiet = true;
+    try {
+      page.startPullDownRefresh();
+    } finally {
+      quiet = false;
+    }
+  }
+
   onPullDownRefresh(() => {
+    if (quiet) return;
     const source = sources[tabCurrent.value];
     void settle(source?.pullDown ?? source?.load);
   });
   onReachBottom(() => sources[tabCurrent.value]?.reachBottom?.());
 
-  return { titles: [...titles], tabCurrent, scrollTop, stickyTop, change, initData, indexOf: (s) => sources.indexOf(s) };
+  return { titles: [...titles], tabCurrent, scrollTop, stickyTop, change, initData, startPullDown, indexOf: (s) => sources.indexOf(s) };
 }

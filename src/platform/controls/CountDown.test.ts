@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import CountDown from './CountDown.vue';
+import { spanParts } from './countdown';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -40,6 +41,10 @@ describe('countdown', () => {
     expect(w.text()).toBe('02:03:03:59');
     const long = mount(CountDown, { props: { day: 120, hour: 0, minute: 0, second: 1 } });
     expect(long.text()).toBe('120:00:00:01');
+    const part = (name: string) => long.get(`[data-part="${name}"]`).text();
+    expect([part('day'), part('hour'), part('minute'), part('second')]).toEqual(['120', '00', '00', '01']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([part('day'), part('hour'), part('minute'), part('second')]).toEqual(['119', '23', '59', '59']);
   });
 
   it.each([
@@ -65,5 +70,18 @@ describe('countdown', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(w.emitted('end')).toBeUndefined();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a span in parts', () => {
+  const S = 1000;
+  it.each([
+    ['2 days, 3 hours, 4 minutes and 5 seconds', ((2 * 24 + 3) * 3600 + 4 * 60 + 5) * S + 999, { day: 2, hour: 3, minute: 4, second: 5 }],
+    ['45 days and 10 seconds', (45 * 86400 + 10) * S, { day: 45, hour: 0, minute: 0, second: 10 }],
+    ['less than a second', 999, { day: 0, hour: 0, minute: 0, second: 0 }],
+    ['the past', -90 * S, { day: 0, hour: 0, minute: 0, second: 0 }],
+    ['no number', Number.NaN, { day: 0, hour: 0, minute: 0, second: 0 }],
+  ])('%s', (_label, ms, parts) => {
+    expect(spanParts(ms)).toEqual(parts);
   });
 });

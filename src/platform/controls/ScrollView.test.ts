@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { h } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
 import ScrollView from './ScrollView.vue';
 
 // happy-dom lays nothing out: the box's sizes are given here.
@@ -46,5 +46,21 @@ describe('scroll view', () => {
     expect(w.emitted('scrolltolower')).toHaveLength(3);
     await scrollTo(el, 1590);
     expect(w.emitted('scrolltolower')).toHaveLength(3);
+  });
+
+  it('moves once the content that came with the new offset is in', async () => {
+    const rows = ref(['a']);
+    const offset = ref(0);
+    const Parent = defineComponent({
+      setup: () => () => h(ScrollView, { height: '400px', scrollTop: offset.value }, () => rows.value.map((r) => h('p', r))),
+    });
+    const w = mount(Parent);
+    const el = w.element as HTMLElement;
+    const seen: number[] = [];
+    Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => 0, set: () => void seen.push(el.querySelectorAll('p').length) });
+    rows.value = ['a', 'b'];
+    offset.value = 200;
+    await nextTick();
+    expect(seen).toEqual([2]);
   });
 });
