@@ -40,7 +40,8 @@ test('a newcomer plays an audio lesson from the catalogue, keeps it playing over
   expect((await audioState(bg(page))).paused).toBe(false);
   await move(page, 'goBack');
   await expect(top(page)).toHaveAttribute('data-route', routeOf('audio_class'));
-  await expect(p.left).not.toHaveText('');
+  // The page's clock has passed a second, so the record holds one at least.
+  await expect(p.left).toHaveText(/^00:(0[1-9]|1\d)$/);
 
   // The page's next control: the second lesson replaces the first, which reports first.
   await p.next.click();
