@@ -19,7 +19,6 @@ import { routeFiles } from './routes/index.ts';
  */
 const NOT_SERVED_YET: Record<string, string> = {
   'GET /course/auth': 'pages/mates/mates',
-  'POST /Circle/bossshare': 'pages/common/boss_send',
   'GET /comment/getDetails': 'pages/common/comment_detail',
   'GET /circle/getList': 'pages/mates/mates',
 };

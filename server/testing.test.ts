@@ -130,6 +130,7 @@ describe('dropped connections', () => {
 });
 
 describe('faults of the built app\'s files', () => {
+  // A real server on loopback: slower than the injected requests of the other tests.
   it('drop or refuse the matching file "times" times; other files and the service are untouched', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'lumidor-dist-'));
     mkdirSync(join(dist, 'assets'));
@@ -158,7 +159,7 @@ describe('faults of the built app\'s files', () => {
       await server.close();
       rmSync(dist, { recursive: true, force: true });
     }
-  });
+  }, 20_000);
 });
 
 describe('request log', () => {

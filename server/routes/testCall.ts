@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ReplyEnvelope } from '../types.ts';
+import type { ReplyEnvelope, UploadedFile } from '../types.ts';
 
 // Test support for the route tests: a demo sign-in and a call of one service route, as the
 // app's signed-in client makes it (form fields, the "token" header), against a built server.
@@ -27,4 +27,27 @@ export async function serviceCall<T = unknown>(
   });
   if (res.statusCode !== 200) throw new Error(`${method} ${route}: HTTP ${res.statusCode}`);
   return res.json<ReplyEnvelope<T>>();
+}
+
+/** One file part of a test upload: its part name, file name, type and content. */
+export interface TestFile {
+  field: string;
+  name: string;
+  type: string;
+  bytes: string;
+}
+
+/** A multipart POST to "/Upload/index" with the form fields and file parts, and no token. */
+export async function serviceUpload(app: FastifyInstance, fields: Record<string, string>, files: TestFile[]): Promise<ReplyEnvelope<UploadedFile[]>> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  for (const f of files) form.append(f.field, new Blob([f.bytes], { type: f.type }), f.name);
+  const request = new Request('http://127.0.0.1/', { method: 'POST', body: form });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/index.php/Upload/index',
+    payload: Buffer.from(await request.arrayBuffer()),
+    headers: { 'content-type': request.headers.get('content-type') ?? '' },
+  });
+  return res.json<ReplyEnvelope<UploadedFile[]>>();
 }

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
-import type { ReplyEnvelope, UploadedFile } from '../types.ts';
+import { serviceUpload, type TestFile } from './testCall.ts';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -10,19 +10,7 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-async function upload(fields: Record<string, string>, files: Array<{ field: string; name: string; type: string; bytes: string }>) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  for (const f of files) form.append(f.field, new Blob([f.bytes], { type: f.type }), f.name);
-  const request = new Request('http://127.0.0.1/', { method: 'POST', body: form });
-  const res = await app.inject({
-    method: 'POST',
-    url: '/index.php/Upload/index',
-    payload: Buffer.from(await request.arrayBuffer()),
-    headers: { 'content-type': request.headers.get('content-type') ?? '' },
-  });
-  return res.json<ReplyEnvelope<UploadedFile[]>>();
-}
+const upload = (fields: Record<string, string>, files: TestFile[]) => serviceUpload(app, fields, files);
 
 describe('"/Upload/index"', () => {
   const pictures = [

@@ -69,8 +69,20 @@ function replyOf(body: string): DirectReply | null {
   }
 }
 
-function isUploadedFile(v: unknown): v is UploadedFile {
+/** A record of a stored file: at least its address. */
+export function isUploadedFile(v: unknown): v is UploadedFile {
   return isRecord(v) && typeof v.servername === 'string' && v.servername !== '';
+}
+
+/**
+ * The stored files of an upload's reply as it is handed on (the local uploader page posts it to
+ * the app): "status" the number 1 and at least one `UploadedFile` in "data"; null for any other
+ * reply, which stored nothing that could be used.
+ */
+export function storedFiles(reply: unknown): UploadedFile[] | null {
+  if (!isRecord(reply) || reply.status !== 1) return null;
+  const files = listOf<unknown>(reply.data)?.filter(isUploadedFile) ?? [];
+  return files.length ? files : null;
 }
 
 function reasonOf(e: unknown): string {

@@ -3,6 +3,7 @@ import { eventBus } from '@/platform/eventBus';
 import type { EventHandler, EventName } from '@/platform/eventBus';
 import { onHide, onPageDispose, onShow, usePage } from '@/platform/host';
 import type { PageContext } from '@/platform/host';
+import type { UploadedFile } from '@/api/types';
 
 // The app's events on the document's bus, with their payloads. Every emitter and listener goes
 // through this map, so that a name or a payload cannot drift between the two sides.
@@ -26,6 +27,8 @@ export interface AppEvents {
   switchLike: SwitchLike;
   /** A boss share was published. */
   bossshare_back: undefined;
+  /** The document upload page stored a document: the service's records, the document first. */
+  uploadSuccess: UploadedFile[];
 }
 
 export type AppEventName = EventName<AppEvents>;

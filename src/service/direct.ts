@@ -13,6 +13,12 @@ import type { NumText } from '@/api/types';
 // module needs neither Vue nor the store, so a local page can make its own (`useDirect` of
 // `@/service` is the page bundle's).
 
+/** The service base URL: the build setting, else "/index.php" on the app's own origin. */
+export function resolveBaseUrl(setting: string = __LUMIDOR_SERVICE_URL__): string {
+  if (setting) return setting.replace(/\/+$/, '');
+  return `${window.location.origin}/index.php`;
+}
+
 /** What a direct request hands back: the reply's JSON object, whose keys are not to be trusted. */
 export interface DirectReply<T = unknown> {
   status?: NumText;

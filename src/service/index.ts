@@ -10,7 +10,7 @@ import { tokenOf, useUserStore } from '@/store';
 import type { AppStore, UserStore } from '@/store';
 import { isRecord, sameNum } from '@/api/wire';
 import type { ReplyEnvelope } from '@/api/types';
-import { createDirect } from './direct';
+import { createDirect, resolveBaseUrl } from './direct';
 import type { DirectClient } from './direct';
 
 // The HTTP service: the base URL and the two clients. `unauth` carries the four code and
@@ -23,11 +23,7 @@ export const FORM_TYPE = 'application/x-www-form-urlencoded';
 export const MASK_HIDE_MS = 20000;
 export const BACK_DELAY_MS = 1000;
 
-/** The service base URL: the build setting, else "/index.php" on the app's own origin. */
-export function resolveBaseUrl(setting: string = __LUMIDOR_SERVICE_URL__): string {
-  if (setting) return setting.replace(/\/+$/, '');
-  return `${window.location.origin}/index.php`;
-}
+export { resolveBaseUrl };
 
 export type Reply<T> = HttpReply<ReplyEnvelope<T>>;
 export type Failure = HttpFailure<ReplyEnvelope<unknown> | string>;

@@ -187,14 +187,15 @@ describe('publishing', () => {
     await new Promise((r) => setTimeout(r, 30));
     expect(service.received).toHaveLength(0);
     open();
-    await flushPromises();
-    await new Promise((r) => setTimeout(r, 30));
-    expect(service.received).toHaveLength(posts);
+    // The upload answers over real loopback HTTP: wait for its outcome rather than a fixed time.
     if (posts) {
+      await vi.waitFor(() => expect(service.received).toHaveLength(posts));
       expect(service.received[0].fields).toEqual({ content: '带图', img1: expect.stringMatching(/^\/uploads\/lm_/) });
       await vi.waitFor(() => expect(routes()).toEqual(['a']));
     } else {
-      expect(overlayState.modal?.content).toBe('图片上传失败，请重试');
+      await vi.waitFor(() => expect(overlayState.modal?.content).toBe('图片上传失败，请重试'));
+      await new Promise((r) => setTimeout(r, 30));
+      expect(service.received).toHaveLength(0);
       expect(overlayState.loading).toBeNull();
       expect(routes()).toEqual(['a', ROUTE]);
     }

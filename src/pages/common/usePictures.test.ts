@@ -211,3 +211,19 @@ describe('the limit', () => {
     expect(pics.canAdd.value).toBe(true);
   });
 });
+
+describe('one picture per pick', () => {
+  it('offers one picture at a time and uploads each alone as the part "pic", up to the limit', async () => {
+    scope.stop();
+    scope = effectScope();
+    maxImg.value = 4;
+    pics = scope.run(() => usePictures(maxImg, { onePerPick: true }))!;
+    const images = [picture(), picture(), picture(), picture()];
+    for (const img of images) await pickAnswered([img]);
+    expect(picker.choose.mock.calls.map(([o]) => (o as { count: number }).count)).toEqual([1, 1, 1, 1]);
+    expect(uploads.map((u) => u.req.parts.map((p) => [p.name, p.filename]))).toEqual(images.map((img) => [['pic', img.name]]));
+    expect(uploads.every((u) => u.req.sign === 'circle' && u.req.token)).toBe(true);
+    expect(pics.imgFields()).toEqual(Object.fromEntries(images.map((img, i) => [`img${i + 1}`, `/uploads/${img.name}`])));
+    expect(pics.canAdd.value).toBe(false);
+  });
+});

@@ -2,7 +2,7 @@ import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
 import type { ComputedRef, Ref } from 'vue';
 import { chooseImage, releaseImages } from '@/platform/imagePicker';
 import type { PickedImage } from '@/platform/imagePicker';
-import { showModal, showToast } from '@/platform/feedback';
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
 import { log } from '@/platform/log';
 import { useUpload } from '@/api/direct';
 import type { UploadedFile } from '@/api/types';
@@ -62,7 +62,15 @@ function uploadFailed(): void {
   void showModal({ title: '提示', content: '图片上传失败，请重试', showCancel: false, confirmText: '确认' });
 }
 
-export function usePictures(maxImg: Readonly<Ref<number>>): Pictures {
+export interface PictureOptions {
+  /**
+   * One picture per pick, uploaded alone as the part "pic" (the web variant of the boss share
+   * composer); otherwise a pick offers what is left of the limit and uploads it together.
+   */
+  onePerPick?: boolean;
+}
+
+export function usePictures(maxImg: Readonly<Ref<number>>, opts: PictureOptions = {}): Pictures {
   const upload = useUpload();
   const imgSrcs = ref<Thumbnail[]>([]);
   const postedImg = ref<UploadedFile[]>([]);
@@ -78,7 +86,7 @@ export function usePictures(maxImg: Readonly<Ref<number>>): Pictures {
   const inFlight = new Set<Promise<boolean>>();
 
   async function chooseImg(): Promise<void> {
-    const count = room();
+    const count = opts.onePerPick ? Math.min(1, room()) : room();
     if (count <= 0) return;
     let picked: PickedImage[];
     try {
@@ -93,7 +101,7 @@ export function usePictures(maxImg: Readonly<Ref<number>>): Pictures {
     const kept: Array<{ img: PickedImage; part: string }> = [];
     picked.forEach((img, k) => {
       if (tooLarge(img)) dropped.push(k + 1);
-      else kept.push({ img, part: `img${k}` });
+      else kept.push({ img, part: opts.onePerPick ? 'pic' : `img${k}` });
     });
     if (dropped.length) {
       releaseImages(picked.filter(tooLarge));
@@ -149,4 +157,18 @@ export function usePictures(maxImg: Readonly<Ref<number>>): Pictures {
   }
 
   return { imgSrcs, postedImg, canAdd, uploading: computed(() => onTheirWay.value > 0), chooseImg, delImg, imgFields, uploaded };
+}
+
+/**
+ * Waits, under the loading mask, for the pictures still on their way before a composer posts:
+ * false when one did not make it (its dialog has said so), and the post stays unsent.
+ */
+export async function picturesArrived(pictures: Pick<Pictures, 'uploading' | 'uploaded'>): Promise<boolean> {
+  if (!pictures.uploading.value) return true;
+  showLoading();
+  try {
+    return await pictures.uploaded();
+  } finally {
+    hideLoading();
+  }
 }
