@@ -77,11 +77,12 @@ export const tabBar: TabBarConfig = {
 
 // Each page is its own lazy chunk at its route's path; a separately built page is a
 // `<name>.native.ts` beside it. A route without code yet shows an empty page under its title.
-// Page components (under a `components/` folder) are not pages: they ride in their page's chunk
-// instead of costing the first page a request each. The view of a separately built page is a
-// `<name>.native.vue`, which only its entry imports (see src/native.ts): it can never be mounted
-// in the main bundle by mistake, and the two make one chunk.
-const webPages = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/**/*.native.vue']);
+// Page components (under a `components/` folder, and the audio player component `imt-audio`)
+// are not pages: they ride in their page's chunk instead of costing the first page a request
+// each. The view of a separately built page is a `<name>.native.vue`, which only its entry
+// imports (see src/native.ts): it can never be mounted in the main bundle by mistake, and the
+// two make one chunk.
+const webPages = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/common/imt-audio/**', '!./pages/**/*.native.vue']);
 const nativePages = import.meta.glob<PageModule>('./pages/**/*.native.ts');
 
 export function loadPage(route: string): Promise<PageModule> {

@@ -1,8 +1,6 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
-import { demoTokens } from './testCall.ts';
+import { describe, expect, it } from 'vitest';
+import { routeServer } from './testCall.ts';
 import { DEMO_PHONES } from '../seed/users.ts';
 import type { ReplyEnvelope } from '../types.ts';
 
@@ -16,18 +14,12 @@ interface Row {
 }
 type List = { data: Row[]; total: number };
 
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
-
-beforeEach(async () => {
-  app = await buildServer({ test: true });
-  Object.assign(tokens, await demoTokens(app));
-});
-afterEach(() => app.close());
+const srv = routeServer();
+const tokens = srv.tokens;
 
 /** A direct request: GET with every field, the token too, in the query. */
 async function direct<T = unknown>(route: string, fields: Record<string, string>): Promise<ReplyEnvelope<T>> {
-  const res = await app.inject({ method: 'GET', url: `/index.php${route}?${new URLSearchParams(fields)}` });
+  const res = await srv.app.inject({ method: 'GET', url: `/index.php${route}?${new URLSearchParams(fields)}` });
   expect(res.statusCode).toBe(200);
   return res.json<ReplyEnvelope<T>>();
 }
@@ -35,7 +27,7 @@ async function direct<T = unknown>(route: string, fields: Record<string, string>
 /** A catalogue call: the token in the header. */
 async function catalogue<T = unknown>(route: string, token: string, fields: Record<string, string> = {}): Promise<ReplyEnvelope<T>> {
   const query = new URLSearchParams(fields).toString();
-  const res = await app.inject({ method: 'GET', url: `/index.php${route}${query ? `?${query}` : ''}`, headers: { token } });
+  const res = await srv.app.inject({ method: 'GET', url: `/index.php${route}${query ? `?${query}` : ''}`, headers: { token } });
   return res.json<ReplyEnvelope<T>>();
 }
 
@@ -122,7 +114,7 @@ describe('profile, password, feedback, about', () => {
   it('signs in with the new password exactly as it was set', async () => {
     await direct('/user/passwordUpdate', { token: tokens.staff, password: ' secret1 ', repassword: ' secret1 ' });
     const signIn = (password: string) =>
-      app
+      srv.app
         .inject({ method: 'POST', url: '/index.php/login/passwordlogin', payload: new URLSearchParams({ phone: DEMO_PHONES.staff, password }).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
         .then((r) => r.json<ReplyEnvelope>().status);
     expect(await signIn(' secret1 ')).toBe(1);

@@ -1,26 +1,18 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
-import { demoTokens } from './testCall.ts';
+import { describe, expect, it } from 'vitest';
+import { routeServer } from './testCall.ts';
 import { DEMO_PHONES } from '../seed/users.ts';
 import { EXAM_ERR, EXAM_PAGE } from './exam.ts';
 import type { ReplyEnvelope } from '../types.ts';
 import type { ExamDetail, ExamListItem, ExamQuestion, ExamResult, TestRecordReply } from '../../src/api/types.ts';
 
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
-
-beforeEach(async () => {
-  app = await buildServer({ test: true });
-  Object.assign(tokens, await demoTokens(app));
-});
-afterEach(() => app.close());
+const srv = routeServer();
+const tokens = srv.tokens;
 
 /** As the exam pages send it: a POST whose form-encoded body has no content type, "token" first. */
 async function post<T = unknown>(route: string, token: string, fields: Record<string, string | number> = {}): Promise<ReplyEnvelope<T>> {
   const body = new URLSearchParams(Object.entries({ token, ...fields }).map(([k, v]) => [k, String(v)])).toString();
-  const res = await app.inject({ method: 'POST', url: `/index.php${route}`, payload: Buffer.from(body) });
+  const res = await srv.app.inject({ method: 'POST', url: `/index.php${route}`, payload: Buffer.from(body) });
   expect(res.statusCode).toBe(200);
   return res.json<ReplyEnvelope<T>>();
 }

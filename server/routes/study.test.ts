@@ -1,8 +1,6 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
-import { demoTokens } from './testCall.ts';
+import { describe, expect, it } from 'vitest';
+import { routeServer } from './testCall.ts';
 import type { ReplyEnvelope } from '../types.ts';
 import type { RankingEntry, WeekStats } from '../../src/api/types.ts';
 
@@ -15,18 +13,12 @@ interface PlanRow {
 }
 type Page<T> = { data: T[]; total: number | string };
 
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
-
-beforeEach(async () => {
-  app = await buildServer({ test: true });
-  Object.assign(tokens, await demoTokens(app));
-});
-afterEach(() => app.close());
+const srv = routeServer();
+const tokens = srv.tokens;
 
 async function get<T = unknown>(route: string, token: string, fields: Record<string, string> = {}): Promise<ReplyEnvelope<T>> {
   const query = new URLSearchParams(fields).toString();
-  const res = await app.inject({ method: 'GET', url: `/index.php${route}${query ? `?${query}` : ''}`, headers: { token } });
+  const res = await srv.app.inject({ method: 'GET', url: `/index.php${route}${query ? `?${query}` : ''}`, headers: { token } });
   expect(res.statusCode).toBe(200);
   return res.json<ReplyEnvelope<T>>();
 }
@@ -35,7 +27,7 @@ const brand = (token: string, fields: Record<string, string>) => get<Page<Rankin
 const stats = async (token: string) => (await get<WeekStats>('/stats/getWeekStats', token)).data;
 
 async function record(token: string, lessonid: number, lastpoint: number, long: number): Promise<void> {
-  const res = await app.inject({ method: 'POST', url: '/index.php/lesson/addRecord', headers: { token }, payload: { lessonid: String(lessonid), lastpoint: String(lastpoint), long: String(long) } });
+  const res = await srv.app.inject({ method: 'POST', url: '/index.php/lesson/addRecord', headers: { token }, payload: { lessonid: String(lessonid), lastpoint: String(lastpoint), long: String(long) } });
   expect(res.json<ReplyEnvelope>().status).toBe(1);
 }
 

@@ -1,26 +1,18 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.ts';
-import { demoTokens } from './testCall.ts';
+import { describe, expect, it } from 'vitest';
+import { routeServer } from './testCall.ts';
 import { DEMO_PHONES } from '../seed/users.ts';
 import { TRICKY_PLAN_TITLE } from '../seed/tasks.ts';
 import { TASK_PAGE } from './tasks.ts';
 import type { ReplyEnvelope } from '../types.ts';
 import type { CourseCategory, CourseItem, ListPayload, StudyTask } from '../../src/api/types.ts';
 
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
-
-beforeEach(async () => {
-  app = await buildServer({ test: true });
-  Object.assign(tokens, await demoTokens(app));
-});
-afterEach(() => app.close());
+const srv = routeServer();
+const tokens = srv.tokens;
 
 async function get<T>(route: string, fields: Record<string, string> = {}, token = tokens.staff): Promise<ReplyEnvelope<T>> {
   const query = new URLSearchParams(fields).toString();
-  const res = await app.inject({ method: 'GET', url: `/index.php${route}${query ? `?${query}` : ''}`, headers: { token } });
+  const res = await srv.app.inject({ method: 'GET', url: `/index.php${route}${query ? `?${query}` : ''}`, headers: { token } });
   expect(res.statusCode).toBe(200);
   return res.json<ReplyEnvelope<T>>();
 }

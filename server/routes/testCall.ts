@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach } from 'vitest';
+import { buildServer } from '../app.ts';
 import { DEMO_PHONES } from '../seed/users.ts';
 import type { ReplyEnvelope, UploadedFile } from '../types.ts';
 
@@ -16,6 +18,20 @@ export async function demoTokens(app: FastifyInstance): Promise<Record<string, s
   const tokens: Record<string, string> = {};
   for (const [name, phone] of Object.entries(DEMO_PHONES)) tokens[name] = await signInToken(app, phone);
   return tokens;
+}
+
+/**
+ * A test file's server: built afresh before each test with the test controls and a token per
+ * demo user (`tokens`, by the names of `DEMO_PHONES`), closed after it.
+ */
+export function routeServer(): { app: FastifyInstance; tokens: Record<string, string> } {
+  const s = { app: undefined as unknown as FastifyInstance, tokens: {} as Record<string, string> };
+  beforeEach(async () => {
+    s.app = await buildServer({ test: true });
+    Object.assign(s.tokens, await demoTokens(s.app));
+  });
+  afterEach(() => s.app.close());
+  return s;
 }
 
 /** GET with the fields as query, POST with them as a form body; the reply must be HTTP 200. */

@@ -104,7 +104,7 @@ function lessonContent(title: string, kind: Kind): string {
   return `<p>本节${KIND_NAMES[kind]}课《${title}》介绍了关键知识点，并配有练习。</p>${pic}`;
 }
 
-function makeLesson(id: number, title: string, kind: Kind, opts: Partial<Lesson> = {}): Lesson {
+export function makeLesson(id: number, title: string, kind: Kind, opts: Partial<Lesson> = {}): Lesson {
   const durations: Record<Kind, number> = { '10': 5, '20': 0, '30': 5, '40': 600 };
   return {
     id,

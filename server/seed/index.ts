@@ -1,6 +1,7 @@
 import { COMPANY } from './company.ts';
 import { seedAccounts } from './users.ts';
 import { seedCatalog } from './catalog.ts';
+import { withAudioCourse } from './audio.ts';
 import { seedHome } from './home.ts';
 import { seedComments } from './comments.ts';
 import { seedAccount } from './account.ts';
@@ -18,7 +19,7 @@ export function createSeed() {
   return {
     company: { ...COMPANY },
     accounts: seedAccounts(),
-    ...seedCatalog(),
+    ...withAudioCourse(seedCatalog()),
     // After the catalogue: fills its empty study-record and favourite maps.
     ...seedAccount(),
     ...seedHome(),

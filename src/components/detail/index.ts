@@ -7,7 +7,7 @@
 //   const tabs = useDetailTabs(['详情', '评论'], [details, comments]);
 //   const frame: DetailFrameModel = { query, details, tabs, comments,
 //     favourite: useFavourite(details), share: useShareSheet(details) };
-//   // the page's own parts: useLessonVideo(), a player, timers (usePageTimers) ...
+//   // the page's own parts: useLessonVideo(), useLessonAudio(), timers (usePageTimers) ...
 //   useStudyRecord(details, { lastpoint: () => position });  // last: after the unload steps
 //
 //   <DetailFrame :frame="frame"> #header, #note-left, #note-right, the page's own tabs </DetailFrame>
@@ -31,6 +31,10 @@ export { useStudyRecord } from './useStudyRecord';
 export type { StudyRecordState } from './useStudyRecord';
 export { useLessonVideo } from './useLessonVideo';
 export type { LessonVideo } from './useLessonVideo';
+export { useLessonAudio } from './useLessonAudio';
+export type { LessonAudio } from './useLessonAudio';
+export { useBufferingMask } from './useBufferingMask';
+export type { BufferingMask } from './useBufferingMask';
 export { usePageTimers } from './usePageTimers';
 export type { PageTimers } from './usePageTimers';
 export { countOf, isOn } from './flags';
