@@ -35,6 +35,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2020',
+    // Without the modulepreload polyfill: a browser that does not know modulepreload only
+    // misses the early fetch of Home's chunk, which it then fetches when the entry asks for it.
     modulePreload: { polyfill: false },
     // Pictures are files of their own: inlined into a script they are parsed before anything
     // renders and cannot be cached apart from it. The launch picture alone stays inside
