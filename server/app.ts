@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { createDb } from './db.ts';
+import type { SeedOptions } from './seed/index.ts';
 import { Routes } from './router.ts';
 import { routeFiles } from './routes/index.ts';
 import { registerService } from './service.ts';
@@ -22,6 +23,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** The route files to serve; all of server/routes when not given. Tests pass their own. */
   routeFiles?: Array<(r: Routes) => void>;
+  /** Sizes of the seed, at start and at every reset; the demo's own when not given. */
+  seed?: SeedOptions;
 }
 
 const mediaDir = fileURLToPath(new URL('./media', import.meta.url));
@@ -45,7 +48,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const routes = new Routes();
   for (const addRoutes of opts.routeFiles ?? routeFiles) addRoutes(routes);
 
-  let db = createDb();
+  let db = createDb(opts.seed);
   const current = () => db;
   const testing = opts.test ? new TestState() : null;
 
@@ -67,7 +70,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       state: testing,
       db: current,
       reset: () => {
-        db = createDb();
+        db = createDb(opts.seed);
         testing.clear();
       },
     });

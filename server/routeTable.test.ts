@@ -22,7 +22,6 @@ const NOT_SERVED_YET: Record<string, string> = {
   'POST /circle/addcomment': 'pages/common/comment_send',
   'POST /circle/addcomment2': 'pages/common/comment_send',
   'POST /circle/addcontent': 'pages/common/comment_send',
-  'GET /course/auth': 'pages/mates/mates',
   'POST /Circle/bossshare': 'pages/common/boss_send',
   'GET /Chatroom/getChatroom': 'pages/study/class/live_class',
   'GET /Chatroom/ask': 'pages/study/class/live_class',
@@ -30,10 +29,8 @@ const NOT_SERVED_YET: Record<string, string> = {
   'GET /stats/getWeekStats': 'pages/study/study',
   'GET /plan/getCourseList': 'pages/study/study',
   'GET /stats/getBrand': 'pages/study/study',
-  'GET /comment/getDetails': 'pages/common/comment_detail',
   'GET /user/addLike': 'pages/study/study',
   'GET /user/delLike': 'pages/study/study',
-  'GET /circle/getList': 'pages/mates/mates',
   'GET /plan/getList': 'pages/index/study_task',
   'GET /plan/getDetails': 'pages/index/task_detail',
 };

@@ -4,6 +4,7 @@ import upload from './upload.ts';
 import home from './home.ts';
 import detail from './detail.ts';
 import account from './account.ts';
+import circle from './circle.ts';
 
 /** Every route file of the service. Add one import and one entry per new file. */
-export const routeFiles: Array<(r: Routes) => void> = [login, upload, detail, home, account];
+export const routeFiles: Array<(r: Routes) => void> = [login, upload, detail, home, account, circle];

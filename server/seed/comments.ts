@@ -1,5 +1,5 @@
-// Comments on courses and lessons, their replies, and the shares of courses and lessons to the
-// classmates circle. Names and avatars are not copied here: replies and comments name their
+// Comments on courses and lessons and their replies (and the replies to circle posts, which
+// ./circle.ts adds). Names and avatars are not copied here: replies and comments name their
 // author by userid and the routes look the account up, so a changed profile shows everywhere.
 import { SEED_NOW } from './catalog.ts';
 
@@ -17,20 +17,13 @@ export interface CommentRow {
 
 export interface ReplyRow {
   id: number;
+  /** What is replied to: a comment on a course or lesson, or a post of the circle, by its id. */
   comment: number;
   userid: number;
   /** Plain text. */
   content: string;
   /** "0" shown; a deleted reply keeps its place with "1". */
   isdel: '0' | '1';
-  addtime: number;
-}
-
-export interface ShareRow {
-  id: number;
-  userid: number;
-  type: '1' | '2';
-  target: number;
   addtime: number;
 }
 
@@ -106,10 +99,5 @@ export function seedComments() {
   for (const course of [2, 3, 4]) addComments('1', course, 2);
   for (const lesson of [103, 104, 159, 160, 161, 162, 167]) addComments('2', lesson, 3);
 
-  return {
-    lessonComments,
-    commentReplies,
-    /** Courses and lessons shared to the classmates circle, newest last. */
-    circleShares: [] as ShareRow[],
-  };
+  return { lessonComments, commentReplies };
 }

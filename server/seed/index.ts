@@ -4,13 +4,21 @@ import { seedCatalog } from './catalog.ts';
 import { seedHome } from './home.ts';
 import { seedComments } from './comments.ts';
 import { seedAccount } from './account.ts';
+import { seedCircle } from './circle.ts';
+
+/** Sizes of the seed beyond the demo's own; a benchmark seeds more. */
+export interface SeedOptions {
+  /** Posts of the classmates circle. */
+  circlePosts?: number;
+}
 
 /**
  * The seeded state of the service. Each call builds fresh objects, so a reset never shares
  * anything with the state the previous test changed. To seed a new collection, add one line
  * here: the state's type (`Db` in ../db.ts) follows from what this function returns.
  */
-export function createSeed() {
+export function createSeed(opts: SeedOptions = {}) {
+  const comments = seedComments();
   return {
     company: { ...COMPANY },
     accounts: seedAccounts(),
@@ -18,6 +26,8 @@ export function createSeed() {
     // After the catalogue: fills its empty study-record and favourite maps.
     ...seedAccount(),
     ...seedHome(),
-    ...seedComments(),
+    ...comments,
+    // The posts' replies join the replies to comments.
+    ...seedCircle(comments.commentReplies, opts.circlePosts),
   };
 }
