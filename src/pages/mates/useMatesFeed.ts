@@ -1,0 +1,101 @@
+import type { Api } from '@/api';
+import type { CirclePost, CircleReply, Id } from '@/api/types';
+import { isRecord, listRows } from '@/api/wire';
+import type { AppEvents } from '@/components/events';
+import { toCount, useListState } from '@/components/useListState';
+import type { ListState } from '@/components/useListState';
+import type { PageContext } from '@/platform/host';
+
+// The circle's feed: pages of posts as the service sizes them (the first page without a field,
+// then "offset" 2, 3, ...), complete once the posts held reach "total". A post's replies are
+// replaced in place: all of them from the post's "getAll", or reloaded (up to 50, with the
+// count) when "commentBack_fm" names the post; "commentBack_fm" without a post reloads the feed.
+
+/** How many replies a reload of one post's replies asks for. */
+export const REPLY_RELOAD_LIMIT = 50;
+
+export interface MatesFeed {
+  list: ListState<CirclePost>;
+  /** The first page again, ending the pull-down when it has settled. */
+  initData: () => Promise<void>;
+  /** A post's "getAll": its replies become the list given. */
+  getAll: (payload: { id: Id; list: CircleReply[] }) => void;
+  /** The handler of "commentBack_fm". */
+  commentBack: (payload: AppEvents['commentBack_fm']) => Promise<void>;
+  /** The key a post is drawn with: its own, kept when the page replaces its replies. */
+  keyOf: (post: CirclePost) => number;
+}
+
+const sameId = (a: Id, b: Id): boolean => String(a) === String(b);
+
+export function useMatesFeed(api: Api, page: PageContext): MatesFeed {
+  // Counts the first pages that arrived: a reply reload asked before the feed was replaced
+  // belongs to posts no longer held.
+  let round = 0;
+
+  const list = useListState<CirclePost>({
+    until: 'total',
+    emptyBeforeLoad: true,
+    fetch: async (n) => {
+      const reply = await api.StudyApi.getMatesList(n === 1 ? undefined : { offset: n });
+      const payload: unknown = reply.data.data;
+      const rows = listRows<CirclePost>(payload);
+      if (!rows) return null;
+      if (n === 1) round++;
+      return { rows, total: isRecord(payload) ? (payload.total as number | string) : 0 };
+    },
+  });
+
+  // Posts are keyed by identity rather than by "id", which a page shifted by a new post may
+  // bring twice; a post whose replies the page replaces keeps its key.
+  const keys = new WeakMap<CirclePost, number>();
+  let keySeq = 0;
+  function keyOf(post: CirclePost): number {
+    let k = keys.get(post);
+    if (k === undefined) keys.set(post, (k = ++keySeq));
+    return k;
+  }
+
+  /** Replaces the replies of the held post with this id; false when none is held. */
+  function update(id: Id, patch: Pick<CirclePost, 'comments'> & Partial<Pick<CirclePost, 'count'>>): boolean {
+    const rows = list.list.value;
+    const i = rows.findIndex((p) => sameId(p.id, id));
+    if (i < 0) return false;
+    const next = { ...rows[i], ...patch };
+    keys.set(next, keyOf(rows[i]));
+    list.list.value = [...rows.slice(0, i), next, ...rows.slice(i + 1)];
+    return true;
+  }
+
+  async function initData(): Promise<void> {
+    await list.reload();
+    page.stopPullDownRefresh();
+  }
+
+  function getAll(payload: { id: Id; list: CircleReply[] }): void {
+    update(payload.id, { comments: payload.list });
+  }
+
+  async function reloadReplies(id: string): Promise<void> {
+    const asked = round;
+    const held = list.list.value.some((p) => sameId(p.id, id));
+    let payload: unknown;
+    try {
+      payload = (await api.StudyApi.getSubComment({ circleid: id, limit: REPLY_RELOAD_LIMIT })).data.data;
+    } catch {
+      // The signed-in client has shown what the user needs to see; the post stays as it was.
+      return;
+    }
+    const rows = listRows<CircleReply>(payload);
+    if (!held || !rows || asked !== round) return;
+    update(id, { comments: rows, count: toCount(isRecord(payload) ? payload.total : undefined) });
+  }
+
+  async function commentBack(payload: AppEvents['commentBack_fm']): Promise<void> {
+    const id = isRecord(payload) && payload.id !== undefined && payload.id !== null ? String(payload.id) : '';
+    if (id) await reloadReplies(id);
+    else await initData();
+  }
+
+  return { list, initData, getAll, commentBack, keyOf };
+}
