@@ -147,7 +147,7 @@ describe('staying current', () => {
     const p = await open();
     await p.bottom();
     getSubComment.mockImplementation(repliesOf(44));
-    emit('commentBack', undefined);
+    emit('commentBack');
     await p.settle();
     expect(p.replies()).toBe(20);
     expect(p.w.get('.my-comment-count').text()).toBe('45 条回复');
@@ -172,7 +172,7 @@ describe('staying current', () => {
   it('once closed, "commentBack" reaches it no more', async () => {
     const p = await open();
     p.ctx.run('unload');
-    emit('commentBack', undefined);
+    emit('commentBack');
     await p.settle();
     expect(asked()).toHaveLength(1);
   });
