@@ -24,7 +24,7 @@ const RUNS = 3;
 
 export const TARGETS = { score: 0.95, lcpMs: 2000, tbtMs: 100, cls: 0.02 };
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) if (dir && existsSync(join(dir, name))) return join(dir, name);

@@ -1,3 +1,5 @@
+import { computed } from 'vue';
+import type { ComputedRef } from 'vue';
 import type { Api } from '@/api';
 import type { CirclePost, CircleReply, Id } from '@/api/types';
 import { isRecord, listRows } from '@/api/wire';
@@ -24,7 +26,15 @@ export interface MatesFeed {
   commentBack: (payload: AppEvents['commentBack_fm']) => Promise<void>;
   /** The key a post is drawn with: its own, kept when the page replaces its replies. */
   keyOf: (post: CirclePost) => number;
+  /**
+   * The posts in runs of BLOCK_SIZE, in order. A run whose posts are all the same as before is
+   * the same list as before, so the page redraws only the runs that changed.
+   */
+  blocks: ComputedRef<CirclePost[][]>;
 }
+
+/** Posts per run of `blocks`. */
+export const BLOCK_SIZE = 10;
 
 const sameId = (a: Id, b: Id): boolean => String(a) === String(b);
 
@@ -97,5 +107,19 @@ export function useMatesFeed(api: Api, page: PageContext): MatesFeed {
     else await initData();
   }
 
-  return { list, initData, getAll, commentBack, keyOf };
+  let lastBlocks: CirclePost[][] = [];
+  const blocks = computed(() => {
+    const rows = list.list.value;
+    const out: CirclePost[][] = [];
+    for (let start = 0; start < rows.length; start += BLOCK_SIZE) {
+      const end = Math.min(start + BLOCK_SIZE, rows.length);
+      const before = lastBlocks[out.length];
+      const same = before?.length === end - start && before.every((p, i) => p === rows[start + i]);
+      out.push(same ? before : rows.slice(start, end));
+    }
+    lastBlocks = out;
+    return out;
+  });
+
+  return { list, initData, getAll, commentBack, keyOf, blocks };
 }
