@@ -5,15 +5,12 @@ import type { CircleLessonCard, CirclePost, CircleReply } from '../../src/api/ty
 import { buildServer } from '../app.ts';
 import { DEMO_POSTS, SEEDED } from '../seed/circle.ts';
 import { DEMO_PHONES } from '../seed/users.ts';
-import type { ReplyEnvelope } from '../types.ts';
+import { request, signInAs } from './testClient.ts';
 
 let app: FastifyInstance;
 const tokens: Record<string, string> = {};
 
-async function signIn(phone: string): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/__test/login', payload: { phone } });
-  return res.json<{ token: string }>().token;
-}
+const signIn = (phone: string) => signInAs(app, phone);
 
 async function start(opts: Parameters<typeof buildServer>[0] = {}): Promise<void> {
   app = await buildServer({ test: true, ...opts });
@@ -23,17 +20,7 @@ async function start(opts: Parameters<typeof buildServer>[0] = {}): Promise<void
 beforeEach(() => start());
 afterEach(() => app.close());
 
-async function call<T = unknown>(method: 'GET' | 'POST', route: string, fields: Record<string, string> = {}, as: string = tokens.staff) {
-  const qs = new URLSearchParams(fields).toString();
-  const res = await app.inject({
-    method,
-    url: `/index.php${route}${method === 'GET' && qs ? '?' + qs : ''}`,
-    payload: method === 'POST' ? qs : undefined,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token: as },
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json<ReplyEnvelope<T>>();
-}
+const call = <T = unknown>(method: 'GET' | 'POST', route: string, fields: Record<string, string> = {}, as: string = tokens.staff) => request<T>(app, method, route, fields, as);
 
 type Feed = { data: CirclePost[]; total: string };
 type Replies = { data: CircleReply[]; total: number };

@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
 // (jsdom: the comment's HTML goes through the sanitiser, which does nothing under happy-dom.)
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { API } from '@/api';
 import type { Api } from '@/api';
 import type { CircleReply } from '@/api/types';
 import { emit } from '@/components/events';
 import { overlayState } from '@/platform/feedback';
-import { PAGE_CONTEXT, PageContext } from '@/platform/host/context';
-import { configureStack, resetStackForTests } from '@/platform/host/stack';
-import type { HostConfig, PageConfig } from '@/platform/host/types';
+import { closeTestPages, configureTestPages, mountOnPage } from '@/platform/host/testHost';
 import { encodeQueryValue } from '@/platform/query';
 import CommentDetail from './comment_detail.vue';
 
@@ -36,16 +34,10 @@ const encoded = (values: Record<string, string>) => Object.fromEntries(Object.en
 const getSubComment = vi.fn();
 const api = { StudyApi: { getSubComment, delCircle: vi.fn(() => ok(null)) } };
 
-/** The pages a test opened; closed after it, so that none goes on hearing events. */
-const opened: PageContext[] = [];
-afterEach(() => {
-  for (const ctx of opened.splice(0)) ctx.run('unload');
-});
+afterEach(closeTestPages);
 
 beforeEach(() => {
-  resetStackForTests();
-  const pages = ['pages/common/comment_detail', 'pages/common/comment_send'].map((route): PageConfig => ({ route, title: '', pullDown: true, titleBar: 'normal' }));
-  configureStack({ pages } as unknown as HostConfig);
+  configureTestPages(['pages/common/comment_detail', 'pages/common/comment_send']);
   getSubComment.mockReset();
   getSubComment.mockImplementation(repliesOf(45));
   overlayState.modal = null;
@@ -53,13 +45,9 @@ beforeEach(() => {
 });
 
 async function open(query: Record<string, string> = encoded(COMMENT)) {
-  const ctx = new PageContext({ key: 1, route: 'pages/common/comment_detail', query, config: { route: 'pages/common/comment_detail', title: '', pullDown: true, titleBar: 'normal' } });
-  opened.push(ctx);
-  const w = mount(CommentDetail, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx, [API as symbol]: api as unknown as Api } } });
+  const { ctx, wrapper: w, load } = mountOnPage(CommentDetail, { route: 'pages/common/comment_detail', query, provide: { [API as symbol]: api as unknown as Api } });
   const settle = () => flushPromises();
-  ctx.phase = 'loaded';
-  ctx.run('load', query);
-  await settle();
+  await load();
   return {
     w,
     ctx,

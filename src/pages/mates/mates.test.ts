@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { API } from '@/api';
 import type { Api } from '@/api';
 import type { CirclePost, CircleReply } from '@/api/types';
 import { emit } from '@/components/events';
-import { PAGE_CONTEXT, PageContext } from '@/platform/host/context';
-import { configureStack, hostState, resetStackForTests } from '@/platform/host/stack';
-import type { HostConfig, PageConfig } from '@/platform/host/types';
+import { hostState } from '@/platform/host/stack';
+import { closeTestPages, configureTestPages, mountOnPage } from '@/platform/host/testHost';
 import Mates from './mates.vue';
 
 // The circle tab on a page context of its own, with a feed whose replies each test controls.
@@ -45,16 +44,10 @@ function feedOf(total: number | string) {
 
 let api: { StudyApi: Record<'getMatesList' | 'getSubComment' | 'delCircle', ReturnType<typeof vi.fn>>; CourseApi: { getAuth: ReturnType<typeof vi.fn> } };
 
-/** The pages a test opened; closed after it, so that none goes on hearing events. */
-const opened: PageContext[] = [];
-afterEach(() => {
-  for (const ctx of opened.splice(0)) ctx.run('unload');
-});
+afterEach(closeTestPages);
 
 beforeEach(() => {
-  resetStackForTests();
-  const pages = ['pages/mates/mates', 'pages/common/comment_send'].map((route): PageConfig => ({ route, title: '', pullDown: true, titleBar: 'normal' }));
-  configureStack({ pages } as unknown as HostConfig);
+  configureTestPages(['pages/mates/mates', 'pages/common/comment_send']);
   api = {
     StudyApi: { getMatesList: vi.fn(feedOf('45')), getSubComment: vi.fn(), delCircle: vi.fn() },
     CourseApi: { getAuth: vi.fn() },
@@ -62,9 +55,7 @@ beforeEach(() => {
 });
 
 function open() {
-  const ctx = new PageContext({ key: 1, route: 'pages/mates/mates', query: {}, config: { route: 'pages/mates/mates', title: '同学圈', pullDown: true, titleBar: 'normal' } });
-  opened.push(ctx);
-  const w = mount(Mates, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx, [API as symbol]: api as unknown as Api } } });
+  const { ctx, wrapper: w, load } = mountOnPage(Mates, { route: 'pages/mates/mates', provide: { [API as symbol]: api as unknown as Api } });
   const textOf = (selector: string) => (w.find(selector).exists() ? w.get(selector).text() : null);
   const settle = async () => {
     await flushPromises();
@@ -74,8 +65,7 @@ function open() {
     w,
     ctx,
     load: async () => {
-      ctx.phase = 'loaded';
-      ctx.run('load', {});
+      await load();
       await settle();
     },
     bottom: async () => {

@@ -4,6 +4,7 @@ import type { Api } from '@/api';
 import type { CirclePost, CircleReply, Id } from '@/api/types';
 import { isRecord, listRows } from '@/api/wire';
 import type { AppEvents } from '@/components/events';
+import { rowKeys } from '@/components/rowKeys';
 import { toCount, useListState } from '@/components/useListState';
 import type { ListState } from '@/components/useListState';
 import type { PageContext } from '@/platform/host';
@@ -56,15 +57,7 @@ export function useMatesFeed(api: Api, page: PageContext): MatesFeed {
     },
   });
 
-  // Posts are keyed by identity rather than by "id", which a page shifted by a new post may
-  // bring twice; a post whose replies the page replaces keeps its key.
-  const keys = new WeakMap<CirclePost, number>();
-  let keySeq = 0;
-  function keyOf(post: CirclePost): number {
-    let k = keys.get(post);
-    if (k === undefined) keys.set(post, (k = ++keySeq));
-    return k;
-  }
+  const keyOf = rowKeys<CirclePost>();
 
   /** Replaces the replies of the held post with this id; false when none is held. */
   function update(id: Id, patch: Pick<CirclePost, 'comments'> & Partial<Pick<CirclePost, 'count'>>): boolean {
@@ -72,7 +65,7 @@ export function useMatesFeed(api: Api, page: PageContext): MatesFeed {
     const i = rows.findIndex((p) => sameId(p.id, id));
     if (i < 0) return false;
     const next = { ...rows[i], ...patch };
-    keys.set(next, keyOf(rows[i]));
+    keyOf.carry(rows[i], next);
     list.list.value = [...rows.slice(0, i), next, ...rows.slice(i + 1)];
     return true;
   }

@@ -5,8 +5,8 @@ import type { Api } from '@/api';
 import type { CirclePost, CircleReply } from '@/api/types';
 import { off, on } from '@/components/events';
 import { overlayState } from '@/platform/feedback';
-import { configureStack, hostState, resetStackForTests } from '@/platform/host/stack';
-import type { HostConfig, PageConfig } from '@/platform/host/types';
+import { hostState } from '@/platform/host/stack';
+import { configureTestPages } from '@/platform/host/testHost';
 import MatesItem from './mates_item.vue';
 
 const preview = vi.hoisted(() => vi.fn());
@@ -43,11 +43,7 @@ async function answerDialog(confirm: boolean): Promise<void> {
 }
 
 beforeEach(() => {
-  resetStackForTests();
-  const pages = ['pages/common/comment_send', 'pages/study/class/class_info', 'pages/study/class/audio_class'].map(
-    (route): PageConfig => ({ route, title: '', pullDown: false, titleBar: 'normal' }),
-  );
-  configureStack({ pages } as unknown as HostConfig);
+  configureTestPages(['pages/common/comment_send', 'pages/study/class/class_info', 'pages/study/class/audio_class']);
   for (const fn of [...Object.values(api.StudyApi), ...Object.values(api.CourseApi)]) fn.mockReset();
   api.StudyApi.delCircle.mockImplementation(() => ok(null));
   preview.mockReset();
