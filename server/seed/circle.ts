@@ -134,10 +134,8 @@ const TARGETS: Array<['1' | '2', number]> = [
   ['2', 168],
   ['1', 6],
 ];
-const PICTURES = [
-  ...[1, 2, 3, 4].map((n) => `/media/home/boss-${n}.svg`),
-  ...['course', 'video', 'article', 'audio', 'live'].flatMap((kind) => [1, 4, 7].map((n) => `/media/thumbs/${kind}-${n}.svg`)),
-];
+/** The photos posts carry (drawn by scripts/images-circle.ts). */
+export const PICTURES = Array.from({ length: 12 }, (_, i) => `/media/circle/photo-${i + 1}.jpg`);
 
 function fillerSpec(k: number): Spec {
   const userid = AUTHORS[(k * 3) % AUTHORS.length];

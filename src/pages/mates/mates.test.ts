@@ -57,9 +57,12 @@ beforeEach(() => {
 function open() {
   const { ctx, wrapper: w, load } = mountOnPage(Mates, { route: 'pages/mates/mates', provide: { [API as symbol]: api as unknown as Api } });
   const textOf = (selector: string) => (w.find(selector).exists() ? w.get(selector).text() : null);
+  // Replies, then the frames in which the page draws the runs of posts that came.
   const settle = async () => {
-    await flushPromises();
-    await flushPromises();
+    for (let i = 0; i < 8; i++) {
+      await flushPromises();
+      await new Promise((r) => setTimeout(r, 0));
+    }
   };
   return {
     w,

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import type { Api } from '@/api';
 import type { CirclePost } from '@/api/types';
@@ -9,6 +10,8 @@ import { BLOCK_SIZE, useMatesFeed } from './useMatesFeed';
 // so appending a page or replacing one post's replies redraws only the runs that changed.
 
 const post = (id: number): CirclePost => ({ id, realname: '', headimg: '', posttype: '3', details: { content: '', img: [], lesson: {} }, addtime: 0, comments: [], count: 0 });
+
+const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
 function feed(total: number) {
   const getMatesList = vi.fn((f?: { offset?: number }) => {
@@ -26,7 +29,7 @@ describe('runs of posts', () => {
     const f = feed(45);
     await f.initData();
     const first = f.blocks.value;
-    expect(first.map((b) => b.length)).toEqual([BLOCK_SIZE, 20 - BLOCK_SIZE].filter(Boolean));
+    expect(first.map((b) => b.length)).toEqual(Array(20 / BLOCK_SIZE).fill(BLOCK_SIZE));
     await f.list.loadMore();
     await f.list.loadMore();
     await flushPromises();
@@ -39,5 +42,24 @@ describe('runs of posts', () => {
     const after = f.blocks.value;
     expect(after.map((b, i) => b === all[i])).toEqual(all.map((_, i) => i !== 1));
     expect(f.keyOf(after[1][0])).toBe(key);
+  });
+
+  it('draws the runs of a page that arrived one at once, then one a frame; fewer at once', async () => {
+    const f = feed(45);
+    await f.initData();
+    await nextTick();
+    expect(f.drawn.value).toHaveLength(1);
+    for (let n = 2; n <= 4; n++) {
+      await frame();
+      expect(f.drawn.value).toHaveLength(n);
+    }
+    await frame();
+    expect(f.drawn.value).toBe(f.blocks.value);
+    await f.list.loadMore();
+    await nextTick();
+    expect(f.drawn.value).toHaveLength(5);
+    await f.initData();
+    await nextTick();
+    expect(f.drawn.value).toHaveLength(4);
   });
 });

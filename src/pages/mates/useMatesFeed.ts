@@ -1,4 +1,4 @@
-import { computed } from 'vue';
+import { computed, ref, watch } from 'vue';
 import type { ComputedRef } from 'vue';
 import type { Api } from '@/api';
 import type { CirclePost, CircleReply, Id } from '@/api/types';
@@ -32,10 +32,15 @@ export interface MatesFeed {
    * the same list as before, so the page redraws only the runs that changed.
    */
   blocks: ComputedRef<CirclePost[][]>;
+  /**
+   * The runs drawn: the runs of a page that arrived are drawn one at once and then one a frame,
+   * so that no frame has to draw a whole page; fewer runs are drawn at once.
+   */
+  drawn: ComputedRef<CirclePost[][]>;
 }
 
 /** Posts per run of `blocks`. */
-export const BLOCK_SIZE = 10;
+export const BLOCK_SIZE = 5;
 
 const sameId = (a: Id, b: Id): boolean => String(a) === String(b);
 
@@ -114,5 +119,31 @@ export function useMatesFeed(api: Api, page: PageContext): MatesFeed {
     return out;
   });
 
-  return { list, initData, getAll, commentBack, keyOf, blocks };
+  const drawnCount = ref(0);
+  let frame = false;
+  function drawNext(): void {
+    frame = false;
+    if (drawnCount.value >= blocks.value.length) return;
+    drawnCount.value++;
+    if (drawnCount.value < blocks.value.length) nextFrame();
+  }
+  function nextFrame(): void {
+    if (frame) return;
+    frame = true;
+    requestAnimationFrame(drawNext);
+  }
+  watch(
+    () => blocks.value.length,
+    (n) => {
+      if (n <= drawnCount.value) {
+        drawnCount.value = n;
+        return;
+      }
+      drawnCount.value++;
+      if (drawnCount.value < n) nextFrame();
+    },
+  );
+  const drawn = computed(() => (drawnCount.value >= blocks.value.length ? blocks.value : blocks.value.slice(0, drawnCount.value)));
+
+  return { list, initData, getAll, commentBack, keyOf, blocks, drawn };
 }
