@@ -85,12 +85,22 @@ const SCROLL_THROUGH = `new Promise((resolve) => {
 
 const scrollThrough = (page: Page) => page.evaluate(SCROLL_THROUGH) as Promise<void>;
 
-/** Reaches the bottom and waits until the next page is drawn and the frame after it painted. */
-async function appendPage(page: Page, expected: number): Promise<void> {
-  await page.locator(`${MATES} .lm-page-scroll`).evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await page.waitForFunction((n) => document.querySelectorAll('section.lm-page[data-route="pages/mates/mates"] .mates-item').length >= n, expected, { polling: 100 });
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-}
+/**
+ * Reaches the bottom and waits until `expected` posts are drawn and the frame after it painted.
+ * The wait looks once a frame at a live list of the posts, so that it adds next to nothing to
+ * the frames it measures.
+ */
+const appendPage = (page: Page, expected: number) =>
+  page.evaluate(`new Promise((resolve) => {
+    const el = document.querySelector('${MATES} .lm-page-scroll');
+    const posts = el.getElementsByClassName('mates-item');
+    el.scrollTop = el.scrollHeight;
+    function frame() {
+      if (posts.length >= ${expected}) requestAnimationFrame(() => resolve());
+      else requestAnimationFrame(frame);
+    }
+    requestAnimationFrame(frame);
+  })`) as Promise<void>;
 
 async function main(): Promise<void> {
   execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });

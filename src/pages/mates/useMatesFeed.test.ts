@@ -11,7 +11,9 @@ import { BLOCK_SIZE, useMatesFeed } from './useMatesFeed';
 
 const post = (id: number): CirclePost => ({ id, realname: '', headimg: '', posttype: '3', details: { content: '', img: [], lesson: {} }, addtime: 0, comments: [], count: 0 });
 
-const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+/** The sizes of the runs `n` posts make. */
+const runsOf = (n: number) => Array.from({ length: Math.ceil(n / BLOCK_SIZE) }, (_, i) => Math.min(BLOCK_SIZE, n - i * BLOCK_SIZE));
+const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 function feed(total: number) {
   const getMatesList = vi.fn((f?: { offset?: number }) => {
@@ -29,13 +31,15 @@ describe('runs of posts', () => {
     const f = feed(45);
     await f.initData();
     const first = f.blocks.value;
-    expect(first.map((b) => b.length)).toEqual(Array(20 / BLOCK_SIZE).fill(BLOCK_SIZE));
+    expect(first.map((b) => b.length)).toEqual(runsOf(20));
     await f.list.loadMore();
     await f.list.loadMore();
     await flushPromises();
     const all = f.blocks.value;
     expect(all.flat().map((p) => p.id)).toEqual(Array.from({ length: 45 }, (_, i) => i + 1));
-    expect(all.slice(0, first.length).every((b, i) => b === first[i])).toBe(true);
+    // The full runs of the first page are the same lists; a run that was not full grew.
+    const full = Math.floor(20 / BLOCK_SIZE);
+    expect(all.slice(0, full).every((b, i) => b === first[i])).toBe(true);
 
     const key = f.keyOf(all[1][0]);
     f.getAll({ id: all[1][0].id, list: [] });
@@ -44,12 +48,13 @@ describe('runs of posts', () => {
     expect(f.keyOf(after[1][0])).toBe(key);
   });
 
-  it('draws the runs of a page that arrived one at once, then one a frame; fewer at once', async () => {
+  it('draws the runs of a page that arrived one after each frame; fewer at once', async () => {
     const f = feed(45);
     await f.initData();
     await nextTick();
-    expect(f.drawn.value).toHaveLength(1);
-    for (let n = 2; n <= 4; n++) {
+    expect(f.drawn.value).toHaveLength(0);
+    const first = runsOf(20).length;
+    for (let n = 1; n <= first; n++) {
       await frame();
       expect(f.drawn.value).toHaveLength(n);
     }
@@ -57,9 +62,11 @@ describe('runs of posts', () => {
     expect(f.drawn.value).toBe(f.blocks.value);
     await f.list.loadMore();
     await nextTick();
-    expect(f.drawn.value).toHaveLength(5);
+    expect(f.drawn.value).toHaveLength(first);
+    await frame();
+    expect(f.drawn.value).toHaveLength(first + 1);
     await f.initData();
     await nextTick();
-    expect(f.drawn.value).toHaveLength(4);
+    expect(f.drawn.value).toHaveLength(first);
   });
 });

@@ -33,14 +33,15 @@ export interface MatesFeed {
    */
   blocks: ComputedRef<CirclePost[][]>;
   /**
-   * The runs drawn: the runs of a page that arrived are drawn one at once and then one a frame,
-   * so that no frame has to draw a whole page; fewer runs are drawn at once.
+   * The runs drawn: the runs of a page that arrived are drawn one after each frame, so that no
+   * frame has to draw a whole page, nor the task that took in the reply; fewer runs are drawn
+   * at once.
    */
   drawn: ComputedRef<CirclePost[][]>;
 }
 
 /** Posts per run of `blocks`. */
-export const BLOCK_SIZE = 5;
+export const BLOCK_SIZE = 3;
 
 const sameId = (a: Id, b: Id): boolean => String(a) === String(b);
 
@@ -127,20 +128,18 @@ export function useMatesFeed(api: Api, page: PageContext): MatesFeed {
     drawnCount.value++;
     if (drawnCount.value < blocks.value.length) nextFrame();
   }
+  // The next run is drawn in a task of its own right after a frame, so that the frame after it
+  // lays out and paints that run without also running the code that made it.
   function nextFrame(): void {
     if (frame) return;
     frame = true;
-    requestAnimationFrame(drawNext);
+    requestAnimationFrame(() => setTimeout(drawNext, 0));
   }
   watch(
     () => blocks.value.length,
     (n) => {
-      if (n <= drawnCount.value) {
-        drawnCount.value = n;
-        return;
-      }
-      drawnCount.value++;
-      if (drawnCount.value < n) nextFrame();
+      if (n <= drawnCount.value) drawnCount.value = n;
+      else nextFrame();
     },
   );
   const drawn = computed(() => (drawnCount.value >= blocks.value.length ? blocks.value : blocks.value.slice(0, drawnCount.value)));
