@@ -41,17 +41,18 @@ export function longestTask(events: readonly TraceEvent[]): number {
 }
 
 /** Runs `step` under a trace and gives the longest main-thread task it caused. */
-async function traced(browser: Browser, page: Page, step: () => Promise<void>): Promise<number> {
+async function traced(browser: Browser, page: Page, step: () => Promise<void>, what = ''): Promise<number> {
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await step();
   const buffer = await browser.stopTracing();
   const trace = JSON.parse(buffer.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(trace) ? trace : (trace.traceEvents ?? []);
-  if (process.env.BENCH_DETAIL) detail(events);
+  if (process.env.BENCH_DETAIL) detail(events, what);
   return longestTask(events);
 }
 
-function detail(events: TraceEvent[]): void {
+/** The parts of the longest task over 40 ms of a trace, by their time: where to look. */
+function detail(events: TraceEvent[], what: string): void {
   const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)).sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0));
   const top = tasks[0];
@@ -59,7 +60,7 @@ function detail(events: TraceEvent[]): void {
   const inside = events.filter((e) => e.ph === 'X' && e.pid === top.pid && e.tid === top.tid && (e.ts ?? 0) >= (top.ts ?? 0) && (e.ts ?? 0) < (top.ts ?? 0) + (top.dur ?? 0) && e !== top);
   const by = new Map<string, number>();
   for (const e of inside) by.set(e.name, (by.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-  console.log(`task ${((top.dur ?? 0) / 1000).toFixed(1)} ms:`, [...by].sort((a, b) => b[1] - a[1]).slice(0, 10).map(([n, d]) => `${n} ${d.toFixed(1)}`).join(', '));
+  console.log(`${what} task ${((top.dur ?? 0) / 1000).toFixed(1)} ms:`, [...by].sort((a, b) => b[1] - a[1]).slice(0, 10).map(([n, d]) => `${n} ${d.toFixed(1)}`).join(', '));
 }
 
 const drawn = (page: Page) => page.locator(`${MATES} .mates-item`).count();
@@ -87,16 +88,21 @@ const scrollThrough = (page: Page) => page.evaluate(SCROLL_THROUGH) as Promise<v
 
 /**
  * Reaches the bottom and waits until `expected` posts are drawn and the frame after it painted.
- * The wait looks once a frame at a live list of the posts, so that it adds next to nothing to
- * the frames it measures.
+ * The wait counts the posts once a frame by the runs they are drawn in (a search of the whole
+ * document would add to the frames it measures).
  */
 const appendPage = (page: Page, expected: number) =>
   page.evaluate(`new Promise((resolve) => {
     const el = document.querySelector('${MATES} .lm-page-scroll');
-    const posts = el.getElementsByClassName('mates-item');
+    const list = el.querySelector('.mates-page');
     el.scrollTop = el.scrollHeight;
+    function drawn() {
+      let n = 0;
+      for (let run = list.firstElementChild; run; run = run.nextElementSibling) if (run.classList.contains('mates-block')) n += run.childElementCount;
+      return n;
+    }
     function frame() {
-      if (posts.length >= ${expected}) requestAnimationFrame(() => resolve());
+      if (drawn() >= ${expected}) requestAnimationFrame(() => resolve());
       else requestAnimationFrame(frame);
     }
     requestAnimationFrame(frame);
@@ -124,8 +130,8 @@ async function main(): Promise<void> {
     const appends: number[] = [];
     const scrolls: number[] = [];
     for (let held = await drawn(page); held < POSTS; held = await drawn(page)) {
-      scrolls.push(await traced(browser, page, () => scrollThrough(page)));
-      appends.push(await traced(browser, page, () => appendPage(page, Math.min(held + 20, POSTS))));
+      scrolls.push(await traced(browser, page, () => scrollThrough(page), 'scrolling'));
+      appends.push(await traced(browser, page, () => appendPage(page, Math.min(held + 20, POSTS)), 'append'));
     }
     // The last page scrolled through to the end line.
     scrolls.push(await traced(browser, page, () => scrollThrough(page)));
