@@ -30,7 +30,7 @@ const RUNS = 5;
 /** Home's targets: its LCP at most `lcpRatio` times the trivial page's in the same run. */
 export const TARGETS = { score: 1, lcpRatio: 1.35, tbtMs: 50, cls: 0.01 };
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) if (dir && existsSync(join(dir, name))) return join(dir, name);

@@ -11,6 +11,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { ChatHub, registerChat, registerChatControls } from './chat.ts';
 import { createDb } from './db.ts';
 import { registerLiveStream } from './live.ts';
+import type { SeedOptions } from './seed/index.ts';
 import { Routes } from './router.ts';
 import { routeFiles } from './routes/index.ts';
 import { registerService } from './service.ts';
@@ -25,6 +26,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** The route files to serve; all of server/routes when not given. Tests pass their own. */
   routeFiles?: Array<(r: Routes) => void>;
+  /** Sizes of the seed, at start and at every reset; the demo's own when not given. */
+  seed?: SeedOptions;
 }
 
 const mediaDir = fileURLToPath(new URL('./media', import.meta.url));
@@ -50,7 +53,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const routes = new Routes();
   for (const addRoutes of opts.routeFiles ?? routeFiles) addRoutes(routes);
 
-  let db = createDb();
+  let db = createDb(opts.seed);
   const current = () => db;
   const testing = opts.test ? new TestState() : null;
 
@@ -75,7 +78,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       state: testing,
       db: current,
       reset: () => {
-        db = createDb();
+        db = createDb(opts.seed);
         testing.clear();
         chat.reset();
       },

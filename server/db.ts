@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { createSeed } from './seed/index.ts';
+import { createSeed, type SeedOptions } from './seed/index.ts';
+import { lastPostId, POST_COUNTER } from './seed/circle.ts';
 import type { Account } from './seed/users.ts';
 import type { UserRecord } from './types.ts';
 
@@ -15,14 +16,15 @@ export interface StoredUpload {
  * The whole state of the service for one run. Handlers receive it per request (`ctx.db`) and
  * must not keep a reference across requests: a reset replaces it with a fresh one.
  */
-export function createDb() {
+export function createDb(opts: SeedOptions = {}) {
+  const seed = createSeed(opts);
   return {
-    ...createSeed(),
+    ...seed,
     /** token → userid. Every sign-in adds one and none expires, so earlier sign-ins stay valid. */
     tokens: new Map<string, number>(),
     uploads: new Map<string, StoredUpload>(),
-    /** The last number handed out per kind of record. */
-    counters: new Map<string, number>(),
+    /** The last number handed out per kind of record; new circle posts go on after the seeded ones. */
+    counters: new Map<string, number>([[POST_COUNTER, lastPostId(seed.circleShares)]]),
   };
 }
 

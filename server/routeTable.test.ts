@@ -17,11 +17,7 @@ import { routeFiles } from './routes/index.ts';
  * Routes the app asks that the stand-in does not serve yet, each with the page that needs it,
  * a page not built yet. Remove an entry when its route is added to `server/routes/`.
  */
-const NOT_SERVED_YET: Record<string, string> = {
-  'GET /course/auth': 'pages/mates/mates',
-  'GET /comment/getDetails': 'pages/common/comment_detail',
-  'GET /circle/getList': 'pages/mates/mates',
-};
+const NOT_SERVED_YET: Record<string, string> = {};
 
 /** The catalogue's routes, by calling every method on clients that only take note. */
 function catalogueRoutes(): { asked: string[]; methods: number } {

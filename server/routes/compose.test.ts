@@ -107,11 +107,12 @@ describe('"/circle/addcontent"', () => {
     await call('POST', '/circle/share', { id: '1', type: '1' });
     await call('POST', '/circle/addcontent', { content: '周末读书会', img2: '/uploads/2/b.png', img1: '/uploads/1/a.png' });
     await call('POST', '/circle/addcontent', { content: '第二帖' });
-    const { circleShares } = await state();
+    // The three new posts, after the seeded ones.
+    const circleShares = (await state()).circleShares.slice(-3);
     expect(circleShares.map((s) => s.type)).toEqual(['1', '0', '0']);
     expect(circleShares[1]).toMatchObject({ userid: 1001, target: 0, content: '周末读书会', img: ['/uploads/1/a.png', '/uploads/2/b.png'] });
     expect(circleShares[2]).toMatchObject({ content: '第二帖', img: [] });
-    expect(new Set(circleShares.map((s) => s.id)).size).toBe(3);
+    expect(new Set((await state()).circleShares.map((s) => s.id)).size).toBe((await state()).circleShares.length);
   });
 });
 

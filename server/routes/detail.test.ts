@@ -4,16 +4,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
 import { MANY_COMMENTS } from '../seed/comments.ts';
 import { DEMO_PHONES } from '../seed/users.ts';
-import type { ReplyEnvelope } from '../types.ts';
+import { request, signInAs } from './testClient.ts';
 
 let app: FastifyInstance;
 let token = '';
 let token2 = '';
 
-async function signIn(phone: string): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/__test/login', payload: { phone } });
-  return res.json<{ token: string }>().token;
-}
+const signIn = (phone: string) => signInAs(app, phone);
 
 beforeEach(async () => {
   app = await buildServer({ test: true });
@@ -22,17 +19,7 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-async function call<T = unknown>(method: 'GET' | 'POST', route: string, fields: Record<string, string> = {}, as = token) {
-  const qs = new URLSearchParams(fields).toString();
-  const res = await app.inject({
-    method,
-    url: `/index.php${route}${method === 'GET' && qs ? '?' + qs : ''}`,
-    payload: method === 'POST' ? qs : undefined,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token: as },
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json<ReplyEnvelope<T>>();
-}
+const call = <T = unknown>(method: 'GET' | 'POST', route: string, fields: Record<string, string> = {}, as: string = token) => request<T>(app, method, route, fields, as);
 
 interface Row {
   id: string;

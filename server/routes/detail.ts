@@ -5,6 +5,7 @@ import { listPage, pageRows } from '../paging.ts';
 import { fail, ok, type Routes } from '../router.ts';
 import { courseById, courseItem, lessonById, lessonItem, type Course, type Lesson, type StudyRow } from '../seed/catalog.ts';
 import type { CommentRow, ReplyRow } from '../seed/comments.ts';
+import { POST_COUNTER, postTime } from '../seed/circle.ts';
 import type { Account } from '../seed/users.ts';
 
 /** Rows per page of the comment list, which the app asks without a "limit". */
@@ -22,12 +23,12 @@ function isFavourite(db: Db, userid: number, kind: 'course' | 'lesson', id: numb
   return (db.favourites.get(userid) ?? []).some((f) => f.kind === kind && f.id === id);
 }
 
-function author(db: Db, userid: number): { realname: string; headimg: string } {
+export function author(db: Db, userid: number): { realname: string; headimg: string } {
   const a = db.accounts.find((x) => x.profile.userid === userid);
   return { realname: a?.profile.realname ?? '', headimg: a?.profile.headimg ?? '' };
 }
 
-function replyRecord(db: Db, r: ReplyRow, me: Account) {
+export function replyRecord(db: Db, r: ReplyRow, me: Account) {
   return {
     id: String(r.id),
     realname: author(db, r.userid).realname,
@@ -179,7 +180,7 @@ export default function (r: Routes) {
     const type = ctx.fields.type;
     const target = type === '1' ? courseById(ctx.db, ctx.fields.id) : type === '2' ? lessonById(ctx.db, ctx.fields.id) : undefined;
     if (!target || (type !== '1' && type !== '2')) return fail(0, '分享失败');
-    ctx.db.circleShares.push({ id: nextId(ctx.db, 'circleShare'), userid: ctx.user.profile.userid, type, target: target.id, addtime: now() });
+    ctx.db.circleShares.push({ id: nextId(ctx.db, POST_COUNTER), userid: ctx.user.profile.userid, type, target: target.id, addtime: postTime() });
     return ok(null, '分享成功');
   });
 
@@ -204,16 +205,17 @@ export default function (r: Routes) {
     return ok(null);
   });
 
-  // "circle" deletes a comment with its replies; "comment" marks a reply deleted. Only the
-  // author may delete.
+  // "circle" deletes a comment on a course or lesson, or a circle post, with its replies (their
+  // ids do not meet); "comment" marks a reply deleted. Only the author may delete.
   r.post('/Circle/delcircle', { auth: 'token' }, (ctx) => {
     const id = Number(ctx.fields.id);
     const userid = ctx.user.profile.userid;
     if (ctx.fields.type === 'circle') {
-      const c = ctx.db.lessonComments.find((x) => x.id === id);
+      const c = ctx.db.lessonComments.find((x) => x.id === id) ?? ctx.db.circleShares.find((x) => x.id === id);
       if (!c) return fail(0, '内容不存在');
       if (c.userid !== userid) return fail(0, '只能删除自己的评论');
       ctx.db.lessonComments = ctx.db.lessonComments.filter((x) => x !== c);
+      ctx.db.circleShares = ctx.db.circleShares.filter((x) => x !== c);
       ctx.db.commentReplies = ctx.db.commentReplies.filter((x) => x.comment !== c.id);
       return ok(null, '删除成功');
     }

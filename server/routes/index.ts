@@ -10,6 +10,7 @@ import compose from './compose.ts';
 import study from './study.ts';
 import chatroom from './chatroom.ts';
 import boss from './boss.ts';
+import circle from './circle.ts';
 
 /** Every route file of the service. Add one import and one entry per new file. */
-export const routeFiles: Array<(r: Routes) => void> = [login, upload, detail, home, account, tasks, exam, compose, study, chatroom, boss];
+export const routeFiles: Array<(r: Routes) => void> = [login, upload, detail, home, account, tasks, exam, compose, study, chatroom, boss, circle];

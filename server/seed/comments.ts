@@ -1,5 +1,5 @@
-// Comments on courses and lessons, their replies, and the shares of courses and lessons to the
-// classmates circle. Names and avatars are not copied here: replies and comments name their
+// Comments on courses and lessons and their replies (and the replies to circle posts, which
+// ./circle.ts adds). Names and avatars are not copied here: replies and comments name their
 // author by userid and the routes look the account up, so a changed profile shows everywhere.
 import { SEED_NOW } from './catalog.ts';
 
@@ -24,21 +24,6 @@ export interface ReplyRow {
   content: string;
   /** "0" shown; a deleted reply keeps its place with "1". */
   isdel: '0' | '1';
-  addtime: number;
-}
-
-/** A post of the classmates circle: a course or lesson shared, or a post of the user's own. */
-export interface ShareRow {
-  id: number;
-  userid: number;
-  /** A course ("1") or a lesson ("2") shared; "0" a post of the user's own text and pictures. */
-  type: '0' | '1' | '2';
-  /** The course or lesson shared; 0 on a post of the user's own. */
-  target: number;
-  /** A post's own text, plain; absent on a share. */
-  content?: string;
-  /** A post's own pictures, their addresses in order; absent on a share. */
-  img?: string[];
   addtime: number;
 }
 
@@ -114,10 +99,5 @@ export function seedComments() {
   for (const course of [2, 3, 4]) addComments('1', course, 2);
   for (const lesson of [103, 104, 159, 160, 161, 162, 167]) addComments('2', lesson, 3);
 
-  return {
-    lessonComments,
-    commentReplies,
-    /** The circle's posts: courses and lessons shared, and posts of the users' own; newest last. */
-    circleShares: [] as ShareRow[],
-  };
+  return { lessonComments, commentReplies };
 }

@@ -9,13 +9,21 @@ import { seedTasks } from './tasks.ts';
 import { seedExams } from './exam.ts';
 import { seedStudy } from './study.ts';
 import { seedChat } from './chat.ts';
+import { seedCircle } from './circle.ts';
+
+/** Sizes of the seed beyond the demo's own; a benchmark seeds more. */
+export interface SeedOptions {
+  /** Posts of the classmates circle. */
+  circlePosts?: number;
+}
 
 /**
  * The seeded state of the service. Each call builds fresh objects, so a reset never shares
  * anything with the state the previous test changed. To seed a new collection, add one line
  * here: the state's type (`Db` in ../db.ts) follows from what this function returns.
  */
-export function createSeed() {
+export function createSeed(opts: SeedOptions = {}) {
+  const comments = seedComments();
   return {
     company: { ...COMPANY },
     accounts: seedAccounts(),
@@ -23,7 +31,9 @@ export function createSeed() {
     // After the catalogue: fills its empty study-record and favourite maps.
     ...seedAccount(),
     ...seedHome(),
-    ...seedComments(),
+    ...comments,
+    // The posts' replies join the replies to comments.
+    ...seedCircle(comments.commentReplies, opts.circlePosts),
     ...seedTasks(),
     ...seedExams(),
     ...seedStudy(),

@@ -124,7 +124,8 @@ export interface CirclePost {
   realname: string;
   headimg: string;
   posttype: NumText;
-  details: { content: string; img: string[]; lesson: CircleLessonCard | '' | null | never[] };
+  /** "lesson" is an empty record on a post that shares nothing. */
+  details: { content: string; img: string[]; lesson: CircleLessonCard | Record<string, never> | '' | null | never[] };
   addtime: NumText;
   mine?: NumText | boolean;
   comments: CircleReply[];

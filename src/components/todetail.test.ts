@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Api } from '@/api';
 import type { CircleLessonCard, CourseItem } from '@/api/types';
+import { overlayState } from '@/platform/feedback';
 import { decodeQueryValue, parsePageUrl } from '@/platform/query';
 import { detailPageOf, detailUrl, todetail, todetailWithAccess } from './todetail';
 import type { OpenerSettings } from './todetail';
@@ -12,6 +13,7 @@ type Row = Partial<CourseItem>;
 const lesson = (resourcetype: unknown, extra: Row = {}): Row => ({ id: '7', iscourse: '0', resourcetype: resourcetype as string, title: 't', thumb: '/p.svg', ...extra });
 
 beforeEach(() => {
+  overlayState.toast = null;
   moves.openPage.mockClear();
   moves.replacePage.mockClear();
 });
@@ -120,9 +122,23 @@ describe('todetailWithAccess (the circle card)', () => {
     }
   });
 
-  it('opens nothing when the service refuses', async () => {
-    const { api } = apiAnswering(false);
-    expect(await todetailWithAccess(card(0, '30'), api)).toBe(false);
+  // A reply the client hands on as a failure (status not 1), or the client's own failure object.
+  const reply = (status: unknown, msg?: unknown) => ({ data: { status, msg, data: null } });
+  const transport = { isAxiosError: true, message: 'Network Error', response: { status: 500, data: { status: 0, msg: '服务器错误' } } };
+
+  it.each<[string, unknown, string | null]>([
+    ['a refusal with its words', reply(0, '您没有学习该课程的权限'), '您没有学习该课程的权限'],
+    ['a refusal whose status is text', reply('2', '暂未开放'), '暂未开放'],
+    ['a refusal without words', reply(0, ''), null],
+    ['a refusal whose msg is no text', reply(0, 12), null],
+    ['not signed in (the client relaunches the sign-in)', reply(7000, '未登录'), null],
+    ['10090 (the client has shown the msg)', reply(10090, '课程已下架'), null],
+    ['10090 as text', reply('10090', '课程已下架'), null],
+    ['a failed transfer (the client said "请重试")', transport, null],
+  ])('%s: opens nothing, and shows %s', async (_what, failure, toast) => {
+    const getAuth = vi.fn(() => Promise.reject(failure));
+    expect(await todetailWithAccess(card(0, '30'), { CourseApi: { getAuth } } as unknown as Api)).toBe(false);
     expect(moves.openPage).not.toHaveBeenCalled();
+    expect(overlayState.toast?.title ?? null).toBe(toast);
   });
 });

@@ -1,6 +1,9 @@
+import { showToast } from '@/platform/feedback';
 import { openPage, replacePage } from '@/platform/host';
+import { isHttpFailure } from '@/platform/http';
 import { buildPageUrl } from '@/platform/query';
 import type { Api } from '@/api';
+import { isRecord, sameNum } from '@/api/wire';
 import type { CircleLessonCard, CourseItem } from '@/api/types';
 
 // The lesson opener: the one rule by which a course or lesson row opens its page. Sites differ
@@ -62,15 +65,28 @@ export function todetail(row: Partial<Row>, settings: OpenerSettings = {}): bool
 }
 
 /**
+ * The words of a refusal that the signed-in client leaves unsaid: the "msg" of a reply whose
+ * status is neither 1 nor one the client answers itself (7000, 10090). A failed transfer has
+ * had its "请重试" already.
+ */
+function refusalMsg(failure: unknown): string {
+  if (isHttpFailure(failure) || !isRecord(failure) || !isRecord(failure.data)) return '';
+  const { status, msg } = failure.data;
+  if (sameNum(status, 7000) || sameNum(status, 10090)) return '';
+  return typeof msg === 'string' ? msg : '';
+}
+
+/**
  * The access-check form of a circle post's lesson card: asks the service first and opens the
- * page only when it agrees. Here `iscourse` is compared as the numbers 1 and 0 and a live
- * lesson never opens as a video.
+ * page only when it agrees; a refusal opens nothing and shows the reply's "msg" when it has one.
+ * Here `iscourse` is compared as the numbers 1 and 0 and a live lesson never opens as a video.
  */
 export async function todetailWithAccess(card: Partial<CircleLessonCard>, api: Api): Promise<boolean> {
   try {
     await api.CourseApi.getAuth({ id: card.clid ?? '', type: card.iscourse === 0 ? 'lesson' : 'course' });
-  } catch {
-    // The signed-in client has shown whatever the user needs to see.
+  } catch (failure) {
+    const msg = refusalMsg(failure);
+    if (msg) showToast({ title: msg, icon: 'none' });
     return false;
   }
   const page: DetailPage | null = card.iscourse === 1 ? 'class_info' : kindPage(card.resourcetype, false, undefined);

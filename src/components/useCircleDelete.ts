@@ -1,0 +1,28 @@
+import { useApi } from '@/api';
+import type { DelCircleParams } from '@/api/types';
+import { showModal } from '@/platform/feedback';
+
+// The delete of a comment, a circle post or a reply, as the cards offer it: the dialog
+// "确定删除？" first, then one `delCircle`. One delete at a time per card, from the dialog to the
+// reply: a tap while one is under way asks nothing, so a quick double tap never sends two
+// requests. Resolves whether the service confirmed the delete; what follows is the card's.
+
+export function useCircleDelete(): (fields: DelCircleParams) => Promise<boolean> {
+  const api = useApi();
+  let busy = false;
+  return async (fields) => {
+    if (busy) return false;
+    busy = true;
+    try {
+      const choice = await showModal({ content: '确定删除？' });
+      if (!choice.confirm) return false;
+      await api.StudyApi.delCircle(fields);
+      return true;
+    } catch {
+      // The signed-in client has shown what the user needs to see; nothing changes here.
+      return false;
+    } finally {
+      busy = false;
+    }
+  };
+}

@@ -1,0 +1,148 @@
+import { computed, ref, watch } from 'vue';
+import type { ComputedRef } from 'vue';
+import type { Api } from '@/api';
+import type { CirclePost, CircleReply, Id } from '@/api/types';
+import { isRecord, listRows } from '@/api/wire';
+import type { AppEvents } from '@/components/events';
+import { rowKeys } from '@/components/rowKeys';
+import { toCount, useListState } from '@/components/useListState';
+import type { ListState } from '@/components/useListState';
+import type { PageContext } from '@/platform/host';
+
+// The circle's feed: pages of posts as the service sizes them (the first page without a field,
+// then "offset" 2, 3, ...), complete once the posts held reach "total". A post's replies are
+// replaced in place: all of them from the post's "getAll", or reloaded (up to 50, with the
+// count) when "commentBack_fm" names the post; "commentBack_fm" without a post reloads the feed.
+
+/** How many replies a reload of one post's replies asks for. */
+export const REPLY_RELOAD_LIMIT = 50;
+
+export interface MatesFeed {
+  list: ListState<CirclePost>;
+  /** The first page again, ending the pull-down when it has settled. */
+  initData: () => Promise<void>;
+  /** A post's "getAll": its replies become the list given. */
+  getAll: (payload: { id: Id; list: CircleReply[] }) => void;
+  /** The handler of "commentBack_fm". */
+  commentBack: (payload: AppEvents['commentBack_fm']) => Promise<void>;
+  /** The key a post is drawn with: its own, kept when the page replaces its replies. */
+  keyOf: (post: CirclePost) => number;
+  /**
+   * The posts in runs of BLOCK_SIZE, in order. A run whose posts are all the same as before is
+   * the same list as before, so the page redraws only the runs that changed.
+   */
+  blocks: ComputedRef<CirclePost[][]>;
+  /**
+   * The runs drawn: the runs of a page that arrived are drawn one after each frame, so that no
+   * frame has to draw a whole page, nor the task that took in the reply; fewer runs are drawn
+   * at once.
+   */
+  drawn: ComputedRef<CirclePost[][]>;
+}
+
+/** Posts per run of `blocks`. */
+export const BLOCK_SIZE = 3;
+
+const sameId = (a: Id, b: Id): boolean => String(a) === String(b);
+
+export function useMatesFeed(api: Api, page: PageContext): MatesFeed {
+  // Counts the first pages that arrived: a reply reload asked before the feed was replaced
+  // belongs to posts no longer held.
+  let round = 0;
+
+  const list = useListState<CirclePost>({
+    until: 'total',
+    emptyBeforeLoad: true,
+    fetch: async (n) => {
+      const reply = await api.StudyApi.getMatesList(n === 1 ? undefined : { offset: n });
+      const payload: unknown = reply.data.data;
+      const rows = listRows<CirclePost>(payload);
+      if (!rows) return null;
+      if (n === 1) round++;
+      return { rows, total: isRecord(payload) ? (payload.total as number | string) : 0 };
+    },
+  });
+
+  const keyOf = rowKeys<CirclePost>();
+
+  /** Replaces the replies of the held post with this id; false when none is held. */
+  function update(id: Id, patch: Pick<CirclePost, 'comments'> & Partial<Pick<CirclePost, 'count'>>): boolean {
+    const rows = list.list.value;
+    const i = rows.findIndex((p) => sameId(p.id, id));
+    if (i < 0) return false;
+    const next = { ...rows[i], ...patch };
+    keyOf.carry(rows[i], next);
+    list.list.value = [...rows.slice(0, i), next, ...rows.slice(i + 1)];
+    return true;
+  }
+
+  async function initData(): Promise<void> {
+    await list.reload();
+    page.stopPullDownRefresh();
+  }
+
+  function getAll(payload: { id: Id; list: CircleReply[] }): void {
+    update(payload.id, { comments: payload.list });
+  }
+
+  async function reloadReplies(id: string): Promise<void> {
+    const asked = round;
+    const held = list.list.value.some((p) => sameId(p.id, id));
+    let payload: unknown;
+    try {
+      payload = (await api.StudyApi.getSubComment({ circleid: id, limit: REPLY_RELOAD_LIMIT })).data.data;
+    } catch {
+      // The signed-in client has shown what the user needs to see; the post stays as it was.
+      return;
+    }
+    const rows = listRows<CircleReply>(payload);
+    if (!held || !rows || asked !== round) return;
+    update(id, { comments: rows, count: toCount(isRecord(payload) ? payload.total : undefined) });
+  }
+
+  async function commentBack(payload: AppEvents['commentBack_fm']): Promise<void> {
+    const id = isRecord(payload) && payload.id !== undefined && payload.id !== null ? String(payload.id) : '';
+    if (id) await reloadReplies(id);
+    else await initData();
+  }
+
+  let lastBlocks: CirclePost[][] = [];
+  const blocks = computed(() => {
+    const rows = list.list.value;
+    const out: CirclePost[][] = [];
+    for (let start = 0; start < rows.length; start += BLOCK_SIZE) {
+      const end = Math.min(start + BLOCK_SIZE, rows.length);
+      const before = lastBlocks[out.length];
+      const same = before?.length === end - start && before.every((p, i) => p === rows[start + i]);
+      out.push(same ? before : rows.slice(start, end));
+    }
+    lastBlocks = out;
+    return out;
+  });
+
+  const drawnCount = ref(0);
+  let frame = false;
+  function drawNext(): void {
+    frame = false;
+    if (drawnCount.value >= blocks.value.length) return;
+    drawnCount.value++;
+    if (drawnCount.value < blocks.value.length) nextFrame();
+  }
+  // The next run is drawn in a task of its own right after a frame, so that the frame after it
+  // lays out and paints that run without also running the code that made it.
+  function nextFrame(): void {
+    if (frame) return;
+    frame = true;
+    requestAnimationFrame(() => setTimeout(drawNext, 0));
+  }
+  watch(
+    () => blocks.value.length,
+    (n) => {
+      if (n <= drawnCount.value) drawnCount.value = n;
+      else nextFrame();
+    },
+  );
+  const drawn = computed(() => (drawnCount.value >= blocks.value.length ? blocks.value : blocks.value.slice(0, drawnCount.value)));
+
+  return { list, initData, getAll, commentBack, keyOf, blocks, drawn };
+}
