@@ -5,12 +5,12 @@ import type { CircleLessonCard, CirclePost, CircleReply } from '../../src/api/ty
 import { buildServer } from '../app.ts';
 import { DEMO_POSTS, SEEDED } from '../seed/circle.ts';
 import { DEMO_PHONES } from '../seed/users.ts';
-import { request, signInAs } from './testClient.ts';
+import { serviceCall, signInToken } from './testCall.ts';
 
 let app: FastifyInstance;
 const tokens: Record<string, string> = {};
 
-const signIn = (phone: string) => signInAs(app, phone);
+const signIn = (phone: string) => signInToken(app, phone);
 
 async function start(opts: Parameters<typeof buildServer>[0] = {}): Promise<void> {
   app = await buildServer({ test: true, ...opts });
@@ -20,7 +20,7 @@ async function start(opts: Parameters<typeof buildServer>[0] = {}): Promise<void
 beforeEach(() => start());
 afterEach(() => app.close());
 
-const call = <T = unknown>(method: 'GET' | 'POST', route: string, fields: Record<string, string> = {}, as: string = tokens.staff) => request<T>(app, method, route, fields, as);
+const call = <T = unknown>(method: 'GET' | 'POST', route: string, fields: Record<string, string> = {}, as: string = tokens.staff) => serviceCall<T>(app, method, route, fields, as);
 
 type Feed = { data: CirclePost[]; total: string };
 type Replies = { data: CircleReply[]; total: number };

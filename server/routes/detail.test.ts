@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
 import { MANY_COMMENTS } from '../seed/comments.ts';
 import { DEMO_PHONES } from '../seed/users.ts';
-import { request, signInAs } from './testClient.ts';
+import { serviceCall, signInToken } from './testCall.ts';
 
 let app: FastifyInstance;
 let token = '';
 let token2 = '';
 
-const signIn = (phone: string) => signInAs(app, phone);
+const signIn = (phone: string) => signInToken(app, phone);
 
 beforeEach(async () => {
   app = await buildServer({ test: true });
@@ -19,7 +19,7 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const call = <T = unknown>(method: 'GET' | 'POST', route: string, fields: Record<string, string> = {}, as: string = token) => request<T>(app, method, route, fields, as);
+const call = <T = unknown>(method: 'GET' | 'POST', route: string, fields: Record<string, string> = {}, as: string = token) => serviceCall<T>(app, method, route, fields, as);
 
 interface Row {
   id: string;
