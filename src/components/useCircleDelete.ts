@@ -1,6 +1,7 @@
 import { useApi } from '@/api';
 import type { DelCircleParams } from '@/api/types';
 import { showModal } from '@/platform/feedback';
+import { oneAtATime } from './oneAtATime';
 
 // The delete of a comment, a circle post or a reply, as the cards offer it: the dialog
 // "确定删除？" first, then one `delCircle`. One delete at a time per card, from the dialog to the
@@ -9,10 +10,7 @@ import { showModal } from '@/platform/feedback';
 
 export function useCircleDelete(): (fields: DelCircleParams) => Promise<boolean> {
   const api = useApi();
-  let busy = false;
-  return async (fields) => {
-    if (busy) return false;
-    busy = true;
+  return oneAtATime(async (fields: DelCircleParams) => {
     try {
       const choice = await showModal({ content: '确定删除？' });
       if (!choice.confirm) return false;
@@ -21,8 +19,6 @@ export function useCircleDelete(): (fields: DelCircleParams) => Promise<boolean>
     } catch {
       // The signed-in client has shown what the user needs to see; nothing changes here.
       return false;
-    } finally {
-      busy = false;
     }
-  };
+  }, false);
 }

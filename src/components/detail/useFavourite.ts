@@ -1,6 +1,7 @@
 import { computed } from 'vue';
 import type { ComputedRef } from 'vue';
 import { useApi } from '@/api';
+import { oneAtATime } from '@/components/oneAtATime';
 import { KIND_RULES } from './useDetails';
 import type { DetailKind, Details } from './useDetails';
 import { isOn } from './flags';
@@ -20,22 +21,18 @@ export function useFavourite(details: Details<DetailKind>): Favourite {
   const collect = computed(() => isOn(details.detail.value?.collect));
 
   // A second tap while the first is on its way would ask the opposite of what the user sees.
-  let busy = false;
-  async function favorite(): Promise<void> {
+  const favorite = oneAtATime(async () => {
     const d = details.detail.value;
-    if (!d || busy) return;
+    if (!d) return;
     const was = isOn(d.collect);
     const key = KIND_RULES[details.kind].favKey(details.query.id);
-    busy = true;
     try {
       await (was ? api.CourseApi.delFav(key) : api.CourseApi.addFav(key));
       if (details.detail.value) details.detail.value.collect = !was;
     } catch {
       // The chip keeps its state; the signed-in client has shown what there is to show.
-    } finally {
-      busy = false;
     }
-  }
+  });
 
   return { collect, favorite };
 }

@@ -1,5 +1,6 @@
 import { isNotSignedIn, isOk, useDirectApi } from '@/api/direct';
 import type { FormFields } from '@/api/types';
+import { oneAtATime } from '@/components/oneAtATime';
 import { toLogin } from '@/components/usePageGuard';
 import { showToast } from '@/platform/feedback';
 import { goBack, isTop, usePage } from '@/platform/host';
@@ -13,24 +14,6 @@ export const BACK_AFTER_MS = 2000;
 
 /** The direct requests that a form sends: the password and the feedback form. */
 export type FormRoute = 'passwordUpdate' | 'feedback';
-
-/**
- * The submit guard of the account forms: one run at a time. A call while one is unfinished does
- * nothing, so a double tap, or two activations in one task before the loading mask is up, sends
- * one request; once the run has ended, the next call runs again.
- */
-export function oneAtATime<A extends unknown[]>(run: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
-  let inFlight = false;
-  return async (...args) => {
-    if (inFlight) return;
-    inFlight = true;
-    try {
-      await run(...args);
-    } finally {
-      inFlight = false;
-    }
-  };
-}
 
 export interface FormSubmitOptions {
   route: FormRoute;

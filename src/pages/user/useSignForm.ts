@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue';
 import { failureMsg } from '@/service';
 import { hideToast, showToast } from '@/platform/feedback';
 import { onBackPress, onReady } from '@/platform/host';
-import { oneAtATime } from './useFormSubmit';
+import { oneAtATime } from '@/components/oneAtATime';
 
 // What the sign-in and registration pages share: their notices, the button that asks for an
 // SMS code, and the page's hold on the user (no way back from it).
