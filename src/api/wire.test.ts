@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isOn, isRecord, listOf, listRows, numOf, sameNum } from './wire';
+import { isOn, isRecord, listOf, listRows, numOf, sameNum, textsOf } from './wire';
 
 describe('isRecord', () => {
   it.each([
@@ -31,6 +31,15 @@ describe('rows', () => {
     ['a record', { data: [a] }, null],
   ])('listOf: %s', (_label, value, expected) => {
     expect(listOf(value)).toEqual(expected);
+  });
+
+  it.each([
+    ['picture addresses', ['/a.png', '/b.png'], ['/a.png', '/b.png']],
+    ['entries that are no text, dropped', ['/a.png', null, 3, { u: 1 }, '/b.png'], ['/a.png', '/b.png']],
+    ['empty text (the service sends it for "none")', '', []],
+    ['null', null, []],
+  ])('textsOf: %s', (_label, value, expected) => {
+    expect(textsOf(value)).toEqual(expected);
   });
 
   it.each([

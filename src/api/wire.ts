@@ -6,6 +6,7 @@
 //   key is read.
 // - `listOf<T>(v)`: a plain list's record entries (other entries dropped), or null when `v` is
 //   no list: the payloads that are a list themselves ("/course/getLessons", "/Exam/examList").
+// - `textsOf(v)`: a list's text entries (picture addresses), an empty list for anything else.
 // - `listRows<T>(payload)`: the rows of a `ListPayload` (its "data"), as `listOf` reads them;
 //   null when the payload carries no row list.
 // - `numOf(v)`: a number, or the same number sent as its digits in text ("7000", "-1"); null
@@ -25,6 +26,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 /** The record entries of a list, in order; null when the value is no list. */
 export function listOf<T>(value: unknown): T[] | null {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : null;
+}
+
+/** The text entries of a list, in order (other entries dropped); an empty list when `v` is no list. */
+export function textsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
 
 /** The rows of a list payload ("data" of a `ListPayload`); null when it carries no row list. */

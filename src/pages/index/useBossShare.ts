@@ -1,5 +1,6 @@
 import { computed } from 'vue';
 import type { BossShare } from '@/api/types';
+import { textsOf } from '@/api/wire';
 import { previewImage } from '@/platform/feedback';
 import { previewFile as openDocumentOf } from '@/components/previewFile';
 
@@ -8,8 +9,7 @@ import { previewFile as openDocumentOf } from '@/components/previewFile';
 
 /** A share's pictures in order; a missing list, or entries that are no text, are left out. */
 export function sharePictures(share: BossShare | null | undefined): string[] {
-  const img = share?.img;
-  return Array.isArray(img) ? img.filter((u): u is string => typeof u === 'string') : [];
+  return textsOf(share?.img);
 }
 
 /** The pictures and the two taps of the share that `share` gives at the moment. */
