@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import type { Api } from '@/api';
@@ -15,6 +15,11 @@ const post = (id: number): CirclePost => ({ id, realname: '', headimg: '', postt
 const runsOf = (n: number) => Array.from({ length: Math.ceil(n / BLOCK_SIZE) }, (_, i) => Math.min(BLOCK_SIZE, n - i * BLOCK_SIZE));
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
+// The pages the tests opened close after each test, as the host closes them, so that no draw
+// of theirs runs past the test.
+const opened: PageContext[] = [];
+afterEach(() => opened.splice(0).forEach((p) => p.dispose()));
+
 function feed(total: number) {
   const getMatesList = vi.fn((f?: { offset?: number }) => {
     const page = f?.offset ?? 1;
@@ -23,6 +28,7 @@ function feed(total: number) {
   });
   const api = { StudyApi: { getMatesList } } as unknown as Api;
   const page = new PageContext({ key: 1, route: 'pages/mates/mates', query: {}, config: { route: 'pages/mates/mates', title: '', pullDown: true, titleBar: 'normal' } });
+  opened.push(page);
   return useMatesFeed(api, page);
 }
 

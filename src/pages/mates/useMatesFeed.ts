@@ -7,6 +7,7 @@ import type { AppEvents } from '@/components/events';
 import { rowKeys } from '@/components/rowKeys';
 import { toCount, useListState } from '@/components/useListState';
 import type { ListState } from '@/components/useListState';
+import { onPageDispose } from '@/platform/host';
 import type { PageContext } from '@/platform/host';
 
 // The circle's feed: pages of posts as the service sizes them (the first page without a field,
@@ -122,6 +123,8 @@ export function useMatesFeed(api: Api, page: PageContext): MatesFeed {
 
   const drawnCount = ref(0);
   let frame = false;
+  let frameId = 0;
+  let drawTimer: ReturnType<typeof setTimeout> | undefined;
   function drawNext(): void {
     frame = false;
     if (drawnCount.value >= blocks.value.length) return;
@@ -133,8 +136,15 @@ export function useMatesFeed(api: Api, page: PageContext): MatesFeed {
   function nextFrame(): void {
     if (frame) return;
     frame = true;
-    requestAnimationFrame(() => setTimeout(drawNext, 0));
+    frameId = requestAnimationFrame(() => {
+      drawTimer = setTimeout(drawNext, 0);
+    });
   }
+  // A run still waiting for its frame is not drawn once the page has closed.
+  onPageDispose(page, () => {
+    cancelAnimationFrame(frameId);
+    clearTimeout(drawTimer);
+  });
   watch(
     () => blocks.value.length,
     (n) => {
