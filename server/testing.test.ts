@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -138,7 +139,21 @@ describe('faults of the built app\'s files', () => {
     writeFileSync(join(dist, 'assets', 'about-x1.js'), 'export default 1;');
     writeFileSync(join(dist, 'assets', 'mine-x2.js'), 'export default 2;');
     const server = await startServer({ test: true, distDir: dist });
-    const get = (path: string) => fetch(`${server.url}${path}`);
+    // Each file is asked on a connection of its own (no keep-alive pool): a dropped connection
+    // then fails only its own request, and a request that gets no answer fails after 5 s
+    // instead of holding the test.
+    const get = (path: string) =>
+      new Promise<{ status: number; text: () => Promise<string>; json: () => Promise<{ status?: unknown }> }>((resolve, reject) => {
+        const req = httpGet(`${server.url}${path}`, { agent: false }, (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (body += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, text: async () => body, json: async () => JSON.parse(body) as { status?: unknown } }));
+          res.on('error', reject);
+        });
+        req.on('error', reject);
+        req.setTimeout(5000, () => req.destroy(new Error(`no answer for ${path}`)));
+      });
     const fault = (body: unknown) => fetch(`${server.url}/__test/asset-fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
     try {
       expect((await fault({ match: '/assets/about-', times: 1 })).status).toBe(200);
