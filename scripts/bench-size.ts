@@ -1,7 +1,7 @@
 // `npm run bench:size`: builds the app, then prints in gzip bytes what each page chunk adds to
 // the first page, and last what the first page loads: index.html and everything it loads or
-// preloads (the entry's scripts and style sheets, the Home chunk announced beside them), with
-// every script's static imports and the fonts the style sheets name. It exits non-zero when
+// preloads (the entry's scripts and style sheets), with every script's static imports and the
+// fonts the style sheets name. It exits non-zero when
 // that figure passes its budget.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';

@@ -34,8 +34,8 @@ import type { Bundle } from '@/bundle';
 //    `.native.vue`, so the view goes only with its entry, and the two make one chunk.
 // 3. The page's row of the page table carries `native: true` (a test holds the two together).
 //
-// Keep whatever the page alone needs under src/pages/ (not src/components/, which the build
-// puts into the first page's chunk), so that it stays out of what the first page loads.
+// Whatever the page alone needs stays out of the entry's file as long as nothing the entry
+// imports imports it; keep it beside the page under src/pages/.
 
 /** The mount of a native page; `makeBundle` is for tests, which pass their own service settings. */
 export function nativePage(page: Component, makeBundle: () => Bundle = createBundle): NativeMount {

@@ -1,5 +1,6 @@
 import type { HostConfig, PageConfig, PageModule, TabBarConfig, TitleBarButton } from '@/platform/host/types';
 import { ICON_FONT_FAMILY, ICON_FONT_URL } from '@/styles/iconfont';
+import HomePage from './pages/index/index.vue';
 // The tab icons travel inside the entry as data: four of them show from the first frame on, and
 // as files each would take one of the phone's few connections while the first page's service
 // calls wait for one. They are small; the pages' own pictures are files.
@@ -21,9 +22,10 @@ const moreButton: TitleBarButton = { glyph: '\uE537', size: 22, color: '#333', p
 type Row = [route: string, title: string, pullDown: boolean, titleBar: PageConfig['titleBar'], extra?: Partial<PageConfig>];
 
 const DEFAULT_TITLE = 'Lumidor';
+const FIRST_PAGE = 'pages/index/index';
 
 const rows: Row[] = [
-  ['pages/index/index', '首页', true, 'normal', { tab: 0 }],
+  [FIRST_PAGE, '首页', true, 'normal', { tab: 0 }],
   ['pages/user/login', '登录', false, 'none'],
   ['pages/user/reg', '注册', false, 'none'],
   ['pages/study/study', '学习', true, 'transparent', { tab: 1 }],
@@ -77,15 +79,18 @@ export const tabBar: TabBarConfig = {
 
 // Each page is its own lazy chunk at its route's path; a separately built page is a
 // `<name>.native.ts` beside it. A route without code yet shows an empty page under its title.
+// The first page, Home, is the exception: every start draws it, so it is part of the entry's
+// own file and its code costs no request of its own.
 // Page components (under a `components/` folder, and the audio player component `imt-audio`)
 // are not pages: they ride in their page's chunk instead of costing the first page a request
 // each. The view of a separately built page is a `<name>.native.vue`, which only its entry
 // imports (see src/native.ts): it can never be mounted in the main bundle by mistake, and the
 // two make one chunk.
-const webPages = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/common/imt-audio/**', '!./pages/**/*.native.vue']);
+const webPages = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/index/index.vue', '!./pages/**/components/**', '!./pages/common/imt-audio/**', '!./pages/**/*.native.vue']);
 const nativePages = import.meta.glob<PageModule>('./pages/**/*.native.ts');
 
 export function loadPage(route: string): Promise<PageModule> {
+  if (route === FIRST_PAGE) return Promise.resolve({ default: HomePage });
   const native = nativePages[`./${route}.native.ts`];
   if (native) return native();
   const web = webPages[`./${route}.vue`];

@@ -101,22 +101,25 @@ test('a hash change the host did not make (an in-page anchor) is no back press: 
 });
 
 test.describe('a page whose code does not arrive', () => {
-  test('as the first page: the launch screen closes, the page says so, and its retry brings the page', async ({ page, stand }) => {
-    await stand.signedIn(page);
-    // Home's page code rides in the chunk of Home's group.
-    const lift = await stand.failAsset('/assets/home-');
+  test('as the page a fresh start relaunches to (the sign-in page): the launch screen has closed, the page says so, and its retry brings the page', async ({ page, stand }) => {
+    // Home rides in the entry's own file; the sign-in page, where a start without a user
+    // ends, is the first page whose code comes as a file of its own.
+    const lift = await stand.failAsset('/assets/login-');
     await page.goto('/');
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/user/login');
     const failure = top(page).locator('.lm-page-failed');
     await expect(failure).toHaveText(/页面加载失败/);
     await expect(page.locator('#lm-launch')).toHaveCount(0);
     // Still cut off: asked again, and said again.
+    const said = async () => (await debugLog(page)).match(/pages\/user\/login did not load/g)?.length ?? 0;
+    const before = await said();
     await failure.getByRole('button', { name: '重试' }).click();
-    await expect.poll(async () => (await debugLog(page)).match(/pages\/index\/index did not load/g)?.length).toBe(2);
+    await expect.poll(said).toBe(before + 1);
     await expect(failure).toBeVisible();
     await lift();
     await failure.getByRole('button', { name: '重试' }).click();
     await expect(failure).toHaveCount(0);
-    await expect(top(page).locator('.class-card').first()).toBeVisible();
+    await expect(top(page).locator('input[name=phone]')).toBeVisible();
   });
 
   for (const mode of ['404', 'drop'] as const) {
