@@ -16,7 +16,7 @@ function run(bundle: Record<string, unknown>): string {
 describe("the entry's style sheets inside index.html", () => {
   const page = (head: string) => ({ type: 'asset', source: `<html><head>${head}</head><body></body></html>` });
 
-  it("moves the entry's own sheet into the page and drops its file; a sheet another chunk names stays a file", () => {
+  it("copies the entry's own sheet into the page; a sheet another chunk names stays linked", () => {
     const bundle: Record<string, unknown> = {
       'index.html': page(
         '<script type="module" crossorigin src="./assets/main.js"></script><link rel="stylesheet" crossorigin href="./assets/main.css"><link rel="stylesheet" crossorigin href="./assets/kit.css">',
@@ -31,14 +31,6 @@ describe("the entry's style sheets inside index.html", () => {
     const html = run(bundle);
     expect(html).toContain('<style>.a{color:red}</style><link rel="stylesheet" crossorigin href="./assets/kit.css">');
     expect(html).not.toContain('main.css');
-    expect(Object.keys(bundle).sort()).toEqual(['assets/about.css', 'assets/about.js', 'assets/kit.css', 'assets/main.js', 'index.html']);
-  });
-
-  it('leaves a page without an index.html alone', () => {
-    const bundle: Record<string, unknown> = { 'assets/main.js': chunk('assets/main.js', ['assets/main.css'], true), 'assets/main.css': sheet('.a{}') };
-    const hook = firstPageStyles().generateBundle as unknown as (o: unknown, b: Record<string, unknown>) => void;
-    hook.call({}, {}, bundle);
-    expect(Object.keys(bundle)).toContain('assets/main.css');
   });
 
   it('keeps a closing tag inside the text from ending the style element', () => {

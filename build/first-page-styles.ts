@@ -3,7 +3,7 @@ import type { Plugin } from 'vite';
 // The entry's style sheets go into index.html itself. As files, each is one more request beside
 // the entry script on the phone's few connections, asked for only once the document has come;
 // inside the document they come with it, and the page draws as soon as the script has run.
-// Only the entry's own sheets move: a page's chunk that names a sheet in its loads must still
+// Only the entry's own sheets go in: a page's chunk that names a sheet in its loads must still
 // find it as a file, so a sheet named by any other chunk stays one.
 
 const SHEET = /<link rel="stylesheet"[^>]*\bhref="\.\/([^"]+\.css)"[^>]*>/g;
@@ -29,15 +29,11 @@ export default function firstPageStyles(): Plugin {
       const chunks = Object.values(bundle).flatMap((o) => (o.type === 'chunk' ? [o] : []));
       const entrySheets = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
       const named = new Set(chunks.filter((c) => !c.isEntry).flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
-      const moved: string[] = [];
+      // The sheets' files stay in the build: the build's manifest still names them.
       html.source = inlineSheets(String(html.source), (file) => {
         const sheet = bundle[file];
-        if (!entrySheets.has(file) || named.has(file) || sheet?.type !== 'asset') return null;
-        moved.push(file);
-        return String(sheet.source);
+        return entrySheets.has(file) && !named.has(file) && sheet?.type === 'asset' ? String(sheet.source) : null;
       });
-      // Nothing names the moved sheets any more.
-      for (const file of moved) delete bundle[file];
     },
   };
 }
