@@ -117,7 +117,8 @@ describe('messages', () => {
     const elsewhere = await member(DEMO_PHONES.noAvatar, 167);
     const before = Math.floor(Date.now() / 1000);
 
-    expect(await send(a, '大家好')).toEqual({ code: 0, message: '' });
+    const result = await send(a, '大家好');
+    expect(result).toMatchObject({ code: 0, message: '' });
     await expect.poll(() => b.got.length).toBe(1);
     await expect.poll(() => c.got.length).toBe(1);
     await settle();
@@ -128,6 +129,8 @@ describe('messages', () => {
     expect(m).toMatchObject({ to: GROUP, from: a.ticket.userid, type: 'TIMTextElem', payload: { text: '大家好' }, nick: '陈思雨', avatar: '/media/avatars/1001.svg' });
     expect(m.time).toBeGreaterThanOrEqual(before);
     expect(m.time).toBeLessThanOrEqual(Math.ceil(Date.now() / 1000));
+    // The sender learns the message as the service stamped it: what the others got.
+    expect(result.stamped).toEqual(m);
 
     // Kept for the history: the sender's own row is marked as such.
     const history = async (phone: string) => {
@@ -144,7 +147,8 @@ describe('messages', () => {
     const a = await member(DEMO_PHONES.staff);
     const b = await member(DEMO_PHONES.boss);
     await control('POST', '/__test/chat/send-codes', { codes: [7, 0] });
-    expect((await send(a, '第一条')).code).toBe(7);
+    const refused = await send(a, '第一条');
+    expect([refused.code, refused.stamped]).toEqual([7, undefined]);
     expect((await send(a, '第二条')).code).toBe(0);
     await expect.poll(() => b.got.map((m) => m.payload.text)).toEqual(['第二条']);
     const sent = (await control('GET', `/__test/chat/sent?groupid=${GROUP}`)) as Array<{ text: string; code: number; from: string }>;
