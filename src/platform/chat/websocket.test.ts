@@ -176,6 +176,43 @@ describe('messages', () => {
   });
 });
 
+describe('a burst through the test controls', () => {
+  const burst = (body: unknown) =>
+    fetch(server.url + '/__test/chat/burst', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+  it('reaches the members in order, spread over its length, kept for the history, and answers once the last is out', async () => {
+    const a = await member(DEMO_PHONES.staff);
+    const texts = Array.from({ length: 20 }, (_, i) => `第${i}条`);
+    const started = Date.now();
+    const res = await burst({ groupid: GROUP, overMs: 400, messages: texts.map((text, i) => (i === 3 ? { text, nick: '林知远', type: 'TIMCustomElem' } : { text })) });
+    expect(await res.json()).toEqual({ injected: 20 });
+    // Timers may run late, never early: the last cannot have gone before the burst's length.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(400);
+    await expect.poll(() => a.got.map((m) => m.payload.text)).toEqual(texts);
+    expect(a.got[3]).toMatchObject({ nick: '林知远', type: 'TIMCustomElem' });
+    expect(new Set(a.got.map((m) => m.seq)).size).toBe(20);
+  });
+
+  it('ends at a reset with what it has injected so far', async () => {
+    const res = burst({ groupid: GROUP, overMs: 5000, messages: Array.from({ length: 100 }, (_, i) => ({ text: `${i}` })) });
+    await new Promise((r) => setTimeout(r, 200));
+    await control('POST', '/__test/reset');
+    const { injected } = (await (await res).json()) as { injected: number };
+    expect(injected).toBeGreaterThan(0);
+    expect(injected).toBeLessThan(100);
+  });
+
+  it.each([
+    ['no group', { messages: [], overMs: 0 }, 400],
+    ['no message list', { groupid: GROUP, overMs: 0 }, 400],
+    ['a message that is no object', { groupid: GROUP, messages: ['x'], overMs: 0 }, 400],
+    ['a length out of range', { groupid: GROUP, messages: [], overMs: -1 }, 400],
+    ['a group that does not exist', { groupid: 'live-999', messages: [{ text: 'x' }], overMs: 0 }, 404],
+  ])('is refused with %s', async (_label, body, status) => {
+    expect((await burst(body)).status).toBe(status);
+  });
+});
+
 describe('leaving and losing the connection', () => {
   it('after removing the handler and logging out, nothing arrives and the session has left', async () => {
     const a = await member(DEMO_PHONES.staff);

@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import type { ComputedRef, Ref } from 'vue';
 import { useApi } from '@/api';
 import type { ChatMessage } from '@/api/types';
@@ -62,7 +62,8 @@ export function useChatRoom(query: Readonly<DetailQuery>, tabs: DetailTabs, time
   const page = usePage();
   const createClient = opts.createClient ?? createChatClient;
 
-  const msglist = ref<ChatMessage[]>([]);
+  // Replaced whole at every change (never changed in place), so its messages stay plain objects.
+  const msglist = shallowRef<ChatMessage[]>([]);
   const asklist = computed(() => askBubbles(msglist.value));
   const msgtxt = ref('');
   const ask = ref<0 | 1>(0);
