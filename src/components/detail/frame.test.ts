@@ -9,22 +9,12 @@ import { configureStack, hostState, resetStackForTests } from '@/platform/host/s
 import type { HostConfig, PageConfig } from '@/platform/host/types';
 import { emit, on } from '@/components/events';
 import { overlayState } from '@/platform/feedback';
-import { onUnload } from '@/platform/host';
-import {
-  useCatalogueTab,
-  useCommentTab,
-  useDetailQuery,
-  useDetailTabs,
-  useDetails,
-  useFavourite,
-  usePageTimers,
-  useShareSheet,
-  useStudyRecord,
-} from '.';
-import type { DetailKind, TabSource } from '.';
+import { onLoad, onUnload } from '@/platform/host';
+import { useCatalogueTab, useDetailPage, useDetailTabs, usePageTimers } from '.';
+import type { DetailKind, Lastpoint, TabSource } from '.';
 
-// The parts of the frame, combined as the pages combine them, on a page context of their own
-// and a catalogue whose replies each test controls.
+// The pages' builder and the parts it sets up, on a page context of its own and a catalogue
+// whose replies each test controls.
 
 type Fields = Record<string, unknown>;
 const ok = <T>(data: T) => Promise.resolve({ data: { status: 1, msg: '', data } });
@@ -86,50 +76,53 @@ const COURSE_QUERY = { ...QUERY, iscourse: '1' };
 interface PageOptions {
   kind?: DetailKind;
   /** The lesson page's third tab, as the video and live pages give it. */
-  third?: (comments: TabSource) => TabSource;
-  /** The page's own unload step, set up before the study record. */
+  third?: () => TabSource;
+  /** The player's own unload step. */
   unloadStep?: () => void;
-  /** The study record's position; null: the page sends its record itself. */
-  lastpoint?: ((long: number) => number) | null;
+  /** The study record's position; 'page': the page sends its record itself. */
+  lastpoint?: Lastpoint<void>;
 }
 
-/** A course or lesson page made of the frame's parts, as the pages make it. */
+/** A course or lesson page as the builder makes it, with the parts the tests reach for. */
 function pageOf(opts: PageOptions) {
-  const query = useDetailQuery();
   if (opts.kind === 'course') {
-    const details = useDetails(query, 'course');
-    const catalogue = useCatalogueTab(query);
-    const comments = useCommentTab(details);
-    const tabs = useDetailTabs(['课程介绍', '目录', '评论'], [details, catalogue, comments]);
-    return { details, catalogue, comments, tabs, favourite: useFavourite(details), share: useShareSheet(details), record: null };
+    const page = useDetailPage({
+      kind: 'course',
+      tabs: ['课程介绍', '目录', '评论'],
+      commentTab: 2,
+      own: ({ query }) => useCatalogueTab(query),
+      ownTabs: (catalogue) => [catalogue],
+    });
+    return { ...page, catalogue: page.own, favourite: page.frame.favourite, share: page.frame.share };
   }
-  const details = useDetails(query, 'lesson');
-  const comments = useCommentTab(details);
-  const sources: TabSource[] = [details, comments];
-  if (opts.third) sources.push(opts.third(comments));
-  const tabs = useDetailTabs(sources.map((_, i) => `t${i}`), sources);
-  const favourite = useFavourite(details);
-  const share = useShareSheet(details);
-  if (opts.unloadStep) onUnload(opts.unloadStep);
-  const record = useStudyRecord(details, opts.lastpoint === null ? {} : { lastpoint: opts.lastpoint ?? ((long) => long) });
-  return { details, catalogue: null, comments, tabs, favourite, share, record };
+  const third = opts.third;
+  const step = opts.unloadStep;
+  const page = useDetailPage({
+    kind: 'lesson',
+    tabs: third ? ['t0', 't1', 't2'] : ['t0', 't1'],
+    ownTabs: () => (third ? [third()] : []),
+    player: () => {
+      if (step) onUnload(step);
+    },
+    lastpoint: opts.lastpoint ?? ((long) => long),
+  });
+  return { ...page, catalogue: null, favourite: page.frame.favourite, share: page.frame.share };
 }
 
 type Parts = ReturnType<typeof pageOf>;
 
-function harness(opts: PageOptions = {}, query = opts.kind === 'course' ? COURSE_QUERY : QUERY) {
+/** Mounts a page whose setup runs `build`, on a page context of its own. */
+function mountPage<T>(build: () => T, query: Record<string, string> = QUERY) {
   const ctx = new PageContext({
     key: Math.floor(Math.random() * 1e9),
     route: 'pages/study/class/article_class',
     query,
     config: { route: 'pages/study/class/article_class', title: '', pullDown: true, titleBar: 'transparent' },
   });
-  const sheet = { open: vi.fn(), close: vi.fn() };
-  let parts!: Parts;
+  let made!: T;
   const Page = defineComponent({
     setup() {
-      parts = pageOf(opts);
-      parts.share.popup.value = sheet;
+      made = build();
       return () => h('div');
     },
   });
@@ -140,19 +133,30 @@ function harness(opts: PageOptions = {}, query = opts.kind === 'course' ? COURSE
     ctx.run('ready');
     await flushPromises();
   };
-  const show = async (index: number) => {
-    parts.tabs.change(index);
-    await flushPromises();
-  };
-  const bottom = async () => {
-    ctx.run('reachBottom');
-    await flushPromises();
-  };
   const close = () => {
     ctx.run('unload');
     wrapper.unmount();
   };
-  return { ctx, parts: () => parts, sheet, load, show, bottom, close };
+  return { ctx, made: () => made, load, close };
+}
+
+function harness(opts: PageOptions = {}, query = opts.kind === 'course' ? COURSE_QUERY : QUERY) {
+  const sheet = { open: vi.fn(), close: vi.fn() };
+  const page = mountPage(() => {
+    const parts = pageOf(opts);
+    parts.share.popup.value = sheet;
+    return parts;
+  }, query);
+  const parts = (): Parts => page.made();
+  const show = async (index: number) => {
+    parts().frame.tabs.change(index);
+    await flushPromises();
+  };
+  const bottom = async () => {
+    page.ctx.run('reachBottom');
+    await flushPromises();
+  };
+  return { ...page, parts, sheet, show, bottom };
 }
 
 const offsets = () => api.StudyApi.getCommentList.mock.calls.map(([f]) => (f as Fields).offset);
@@ -506,7 +510,7 @@ describe('study record', () => {
 
   it('a page that reports its own position sends it when it says, and nothing at unload', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const page = harness({ lastpoint: null });
+    const page = harness({ lastpoint: 'page' });
     await page.load();
     vi.advanceTimersByTime(30_600);
     page.parts().record?.send(30.5);
@@ -543,5 +547,89 @@ describe('page timers', () => {
     expect(fired).toEqual(['early']);
     expect(scrolled).toHaveBeenCalledTimes(1);
     wrapper.unmount();
+  });
+});
+
+describe('the builder', () => {
+  it('makes the own parts once the tabs exist and the player after them; load and unload steps run in that order, the record last', async () => {
+    const steps: string[] = [];
+    api.StudyApi.getLessonDetails.mockImplementation((f: Fields) => {
+      steps.push('details asked');
+      return ok({ id: f.lessonid, content: '', collect: 0 });
+    });
+    api.StudyApi.addRecord.mockImplementation(() => {
+      steps.push('record');
+      return ok(null);
+    });
+    const page = mountPage(() =>
+      useDetailPage({
+        kind: 'lesson',
+        tabs: ['详情', '评论', '直播间'],
+        own: ({ tabs }) => {
+          steps.push(`own with ${tabs.titles.join(' ')}`);
+          onLoad(() => steps.push('own load'));
+          onUnload(() => steps.push('own unload'));
+          return 'room';
+        },
+        ownTabs: () => [{ load: () => undefined }],
+        player: ({ details }) => {
+          steps.push(`player of a ${details.kind}`);
+          onUnload(() => steps.push('player unload'));
+          return 'video';
+        },
+        onDetails: (d, player) => steps.push(`details ${d.id} to the ${player}`),
+        lastpoint: (long, player) => {
+          steps.push(`position from the ${player}`);
+          return long;
+        },
+      }),
+    );
+    expect(steps).toEqual(['own with 详情 评论 直播间', 'player of a lesson']);
+    await page.load();
+    page.close();
+    expect(steps.slice(2)).toEqual(['details asked', 'own load', 'details 101 to the video', 'own unload', 'player unload', 'position from the video', 'record']);
+  });
+
+  it.each<[string, { holds?: () => boolean }, number]>([
+    ['a tab that holds nothing loads at every switch', {}, 2],
+    ['a tab that holds its content loads at none', { holds: () => true }, 0],
+  ])('the own tabs are the strip\'s from the start: %s; pull-down and the bottom reach them', async (_label, holds, loads) => {
+    const room = { load: vi.fn(), pullDown: vi.fn(), reachBottom: vi.fn(), ...holds };
+    const changes: Array<[number, string]> = [];
+    const page = mountPage(() =>
+      useDetailPage({
+        kind: 'lesson',
+        tabs: ['详情', '评论', '直播间'],
+        own: () => 'room',
+        ownTabs: () => [room],
+        onChange: (index, own) => changes.push([index, own]),
+        lastpoint: 'page',
+      }),
+    );
+    await page.load();
+    const { frame } = page.made();
+    frame.tabs.change(2);
+    page.ctx.run('pullDownRefresh');
+    page.ctx.run('reachBottom');
+    frame.tabs.change(1);
+    frame.tabs.change(2);
+    await flushPromises();
+    expect([room.load.mock.calls.length, room.pullDown.mock.calls.length, room.reachBottom.mock.calls.length]).toEqual([loads, 1, 1]);
+    expect(changes).toEqual([
+      [2, 'room'],
+      [1, 'room'],
+      [2, 'room'],
+    ]);
+    expect(frame.tabs.indexOf(frame.comments)).toBe(1);
+  });
+
+  it('the course page: its own tab before the comments, and no study record', async () => {
+    const page = harness({ kind: 'course' });
+    await page.load();
+    expect(page.parts().record).toBeNull();
+    expect(page.parts().frame.tabs.indexOf(page.parts().frame.comments)).toBe(2);
+    await page.show(1);
+    expect(api.StudyApi.getCLessonList).toHaveBeenCalledTimes(1);
+    expect(api.StudyApi.getCommentList).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import type { Ref } from 'vue';
 import { useApi } from '@/api';
+import { settle } from '@/api/settle';
 import { onLoad, onUnload } from '@/platform/host';
 import type { Details } from './useDetails';
 
@@ -33,7 +34,7 @@ export function useStudyRecord(details: Details<'lesson'>, opts: StudyRecordOpti
     if (!d || entryTime.value === null) return;
     const long = Math.floor((Date.now() - entryTime.value) / 1000);
     const position = typeof lastpoint === 'function' ? lastpoint(long) : lastpoint;
-    api.StudyApi.addRecord({ lessonid: d.id, lastpoint: position, long }).catch(() => undefined);
+    void settle(api.StudyApi.addRecord({ lessonid: d.id, lastpoint: position, long }));
   }
 
   onLoad(() => {

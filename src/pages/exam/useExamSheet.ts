@@ -2,7 +2,7 @@ import { computed, ref } from 'vue';
 import type { Ref } from 'vue';
 import { isNotSignedIn, type DirectApi, type DirectReply } from '@/api/direct';
 import type { ExamQuestion, TestRecordReply } from '@/api/types';
-import { isRecord, listOf, sameNum } from '@/api/wire';
+import { isRecord, listOf, msgOf, sameNum } from '@/api/wire';
 import { toLogin } from '@/components/usePageGuard';
 import { hideLoading, showLoading, showToast } from '@/platform/feedback';
 import { goBack, replacePage } from '@/platform/host';
@@ -36,8 +36,6 @@ function recordId(reply: DirectReply<TestRecordReply | null> | null): string | n
   if (typeof id === 'string' && id.trim() !== '') return id;
   return null;
 }
-
-const msgOf = (reply: DirectReply | null): string => (typeof reply?.msg === 'string' && reply.msg.trim() !== '' ? reply.msg : RETRY_TEXT);
 
 export interface ExamSheet {
   /** The exam's questions as received. */
@@ -108,7 +106,7 @@ export function useExamSheet(deps: ExamSheetDeps): ExamSheet {
       log('exam', id, 'questions', slides.value.length, 'of', list.value.length);
       return;
     }
-    showToast({ title: msgOf(reply), icon: 'none' });
+    showToast({ title: msgOf(reply) || RETRY_TEXT, icon: 'none' });
     setTimeout(() => {
       if (deps.shown()) goBack();
     }, REFUSED_BACK_DELAY);
@@ -166,7 +164,7 @@ export function useExamSheet(deps: ExamSheetDeps): ExamSheet {
       return;
     }
     submitting.value = false;
-    showToast({ title: msgOf(reply), icon: 'none' });
+    showToast({ title: msgOf(reply) || RETRY_TEXT, icon: 'none' });
   }
 
   return {

@@ -1,5 +1,6 @@
 import { isNotSignedIn, isOk, useDirectApi } from '@/api/direct';
 import type { FormFields } from '@/api/types';
+import { msgOf } from '@/api/wire';
 import { oneAtATime } from '@/components/oneAtATime';
 import { toLogin } from '@/components/usePageGuard';
 import { showToast } from '@/platform/feedback';
@@ -34,7 +35,8 @@ export function useFormSubmit(opts: FormSubmitOptions): (form: HTMLFormElement) 
     const reply = await send(fields);
     if (!reply) return;
     log('form reply status', reply.status);
-    if (typeof reply.msg === 'string' && reply.msg !== '') showToast({ title: reply.msg, icon: 'none', duration: 2000 });
+    const msg = msgOf(reply);
+    if (msg) showToast({ title: msg, icon: 'none', duration: 2000 });
     if (opts.signInOn7000 && isNotSignedIn(reply)) {
       toLogin();
       return;

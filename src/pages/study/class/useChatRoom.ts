@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue';
 import type { ComputedRef, Ref } from 'vue';
 import { useApi } from '@/api';
+import { settle } from '@/api/settle';
 import type { ChatMessage } from '@/api/types';
 import { isRecord, listOf } from '@/api/wire';
 import { createChatClient, ChatError, MESSAGE_RECEIVED, SENT, TEXT_ELEM } from '@/platform/chat';
@@ -82,13 +83,10 @@ export function useChatRoom(query: Readonly<DetailQuery>, tabs: DetailTabs, time
   }
 
   async function getchathistory(): Promise<void> {
-    try {
-      const reply = await api.ChatroomApi.getChathistory({ groupid });
-      const rows = listOf<ChatMessage>(reply.data.data);
-      if (rows && !closed) msglist.value = rows;
-    } catch {
-      // The list stays as it was; the signed-in client has shown what there is to show.
-    }
+    // A failure leaves the list as it was.
+    const reply = await settle(api.ChatroomApi.getChathistory({ groupid }));
+    const rows = listOf<ChatMessage>(reply?.data.data);
+    if (rows && !closed) msglist.value = rows;
   }
 
   async function enter(): Promise<void> {
@@ -123,7 +121,7 @@ export function useChatRoom(query: Readonly<DetailQuery>, tabs: DetailTabs, time
     if (!c) return;
     let text = msgtxt.value;
     if (ask.value === 1) {
-      api.ChatroomApi.ask({ lessonid, msg: text }).catch(() => undefined);
+      void settle(api.ChatroomApi.ask({ lessonid, msg: text }));
       text = ASK_MARK + text;
     }
     try {
