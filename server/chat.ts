@@ -2,7 +2,8 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { Db } from './db.ts';
-import { chatUserOf, groupOf, TEXT_TYPE, type StoredChatMessage } from './seed/chat.ts';
+import { TEXT_ELEM } from '../src/api/records/chat.ts';
+import { chatUserOf, groupOf, type StoredChatMessage } from './seed/chat.ts';
 import type { Account } from './seed/users.ts';
 
 // The chat service of the live lessons, at "/chat" on the stand-in: one WebSocket per client
@@ -237,7 +238,7 @@ export class ChatHub {
       from: input.from ?? 'u9000',
       nick: input.nick ?? '助教',
       avatar: input.avatar ?? '',
-      type: input.type ?? TEXT_TYPE,
+      type: input.type ?? TEXT_ELEM,
       text: input.text ?? '',
     };
     const message =

@@ -143,9 +143,16 @@ function bodyOf(data: unknown): BodyInit | undefined {
   return formEncode(data as Fields);
 }
 
+/**
+ * The time-out of a request, an upload or a download: the configured one, unless a test has set
+ * a shorter one on the window (`__LUMIDOR_TIMEOUT__`).
+ */
+export function networkTimeout(configured: number): number {
+  return (typeof window !== 'undefined' && window.__LUMIDOR_TIMEOUT__) || configured;
+}
+
 export function createHttpClient(opts: HttpClientOptions, transport: Transport = defaultTransport): HttpClient {
-  // Tests shorten the network time-out through a window setting.
-  const timeout = (typeof window !== 'undefined' && window.__LUMIDOR_TIMEOUT__) || opts.timeout;
+  const timeout = networkTimeout(opts.timeout);
 
   const uri = ({ url, params }: Pick<HttpRequest, 'url' | 'params'>): string => {
     const query = formEncode(params);

@@ -1,5 +1,5 @@
-// The parts of the course and lesson pages. A page is made by `useDetailPage`, which sets the
-// parts up in the order they depend on and returns the model that DetailFrame draws:
+// The composables of the course and lesson pages. A page is made by `useDetailPage`, which sets
+// them up in the order they depend on and returns the model that DetailFrame draws:
 //
 //   const { frame, detail, player } = useDetailPage({ kind: 'lesson', tabs: ['详情', '评论'], ... });
 //   <DetailFrame :frame="frame"> #header, #after-header, #note-left, #note-right, the page's own tabs </DetailFrame>
@@ -8,7 +8,7 @@
 // (useCatalogueTab, the chat room), timers (usePageTimers), its header and notes.
 
 export { useDetailPage } from './useDetailPage';
-export type { DetailPage, DetailParts, Lastpoint } from './useDetailPage';
+export type { DetailPage, DetailBase, Lastpoint } from './useDetailPage';
 export { useDetailQuery } from './useDetailQuery';
 export type { DetailQuery } from './useDetailQuery';
 export { useDetailTabs } from './useDetailTabs';

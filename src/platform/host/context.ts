@@ -56,7 +56,7 @@ export class PageContext {
     backPress: [],
     resize: [],
   };
-  readonly view = reactive({ title: '', refreshing: false, scrollTop: 0, visible: false });
+  readonly view = reactive({ title: '', refreshing: false, scrollTop: 0 });
   phase: PagePhase = 'created';
   scrollEl: HTMLElement | null = null;
   /** What platform code tied to this page's life; null once it has run. */

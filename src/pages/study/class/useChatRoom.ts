@@ -2,6 +2,7 @@ import { computed, ref } from 'vue';
 import type { ComputedRef, Ref } from 'vue';
 import { useApi } from '@/api';
 import { settle } from '@/api/settle';
+import { ASK_MARK } from '@/api/types';
 import type { ChatMessage } from '@/api/types';
 import { isRecord, listOf } from '@/api/wire';
 import { createChatClient, ChatError, MESSAGE_RECEIVED, SENT, TEXT_ELEM } from '@/platform/chat';
@@ -11,7 +12,7 @@ import { previewImage } from '@/platform/feedback';
 import { hideKeyboard } from '@/platform/keyboard';
 import { log } from '@/platform/log';
 import type { DetailQuery, DetailTabs, PageTimers } from '@/components/detail';
-import { ASK_MARK, askBubbles } from './chatMessage';
+import { askBubbles } from './chatMessage';
 import type { AskBubble } from './chatMessage';
 
 // useChatRoom(query, tabs, timers): the chat room of a live lesson page, set up when the page
