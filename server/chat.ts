@@ -26,7 +26,7 @@ import type { Account } from './seed/users.ts';
 export const CHAT_APP_ID = 52018;
 
 /** The result codes of the chat service. */
-export const CHAT_CODE = {
+const CHAT_CODE = {
   OK: 0,
   BAD_REQUEST: 4000,
   /** The application id, user id or signature does not hold. */
@@ -48,7 +48,7 @@ function signatureHolds(db: Db, userid: string, usersig: string): boolean {
 }
 
 /** What a client receives for one message. */
-export interface OutgoingMessage {
+interface OutgoingMessage {
   seq: number;
   to: string;
   from: string;
@@ -60,7 +60,7 @@ export interface OutgoingMessage {
 }
 
 /** One send as the service received it, for the tests. */
-export interface SentEntry {
+interface SentEntry {
   groupid: string;
   from: string;
   type: string;
@@ -70,7 +70,7 @@ export interface SentEntry {
 }
 
 /** What a test injects: a message to a group, by default from a third person and addressed to it. */
-export interface Injection {
+interface Injection {
   groupid: string;
   text?: string;
   type?: string;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { accountByPhone, signIn, type Db } from './db.ts';
 
-export interface LoggedFile {
+interface LoggedFile {
   field: string;
   filename: string;
   mimetype: string;
@@ -52,7 +52,7 @@ interface ActiveRule {
 }
 
 /** A file of the built app that the next `times` requests do not get (all of them until a reset). */
-export interface AssetFault {
+interface AssetFault {
   /** Text that the requested path holds, e.g. "/assets/about-". */
   match: string;
   /** Destroy the connection (the default), or answer 404. */
@@ -108,7 +108,7 @@ export class TestState {
 }
 
 /** Checks a rule posted by a test; returns the rule or the reason it is refused. */
-export function parseRule(input: unknown): ScriptRule | string {
+function parseRule(input: unknown): ScriptRule | string {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'the rule must be a JSON object';
   const r = input as Record<string, unknown>;
   const known = ['route', 'method', 'status', 'msg', 'data', 'delayMs', 'drop', 'httpStatus', 'rawBody', 'times'];

@@ -89,7 +89,7 @@ export const tabBar: TabBarConfig = {
 const webPages = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/index/index.vue', '!./pages/**/components/**', '!./pages/common/imt-audio/**', '!./pages/**/*.native.vue']);
 const nativePages = import.meta.glob<PageModule>('./pages/**/*.native.ts');
 
-export function loadPage(route: string): Promise<PageModule> {
+function loadPage(route: string): Promise<PageModule> {
   if (route === FIRST_PAGE) return Promise.resolve({ default: HomePage });
   const native = nativePages[`./${route}.native.ts`];
   if (native) return native();

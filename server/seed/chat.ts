@@ -21,7 +21,7 @@ export interface StoredChatMessage {
   text: string;
 }
 
-export interface ChatQuestion {
+interface ChatQuestion {
   lessonid: number;
   userid: number;
   msg: string;

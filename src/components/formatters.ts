@@ -37,7 +37,7 @@ export function clockFormat(seconds: unknown): string {
  * letters zero-padded to two digits); anything else in the pattern stays as it is. The empty
  * text for a time that is no number.
  */
-export function timeFormat(unixSeconds: unknown, pattern: string): string {
+function timeFormat(unixSeconds: unknown, pattern: string): string {
   const n = numberOf(unixSeconds);
   if (n === null) return '';
   const d = new Date(n * 1000);

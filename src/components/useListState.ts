@@ -59,7 +59,7 @@ import { numberOf } from '@/api/wire';
 
 export type ListStatus = 'idle' | 'loading' | 'more' | 'done' | 'error';
 
-export interface ListTexts {
+interface ListTexts {
   loading: string;
   done: string;
   empty: string;

@@ -8,7 +8,7 @@
 
 import { networkTimeout } from './http';
 
-export interface DownloadResult {
+interface DownloadResult {
   statusCode: number;
   /** Handle of the downloaded file; empty when the status was not 2xx. */
   tempFilePath: string;

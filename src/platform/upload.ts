@@ -13,7 +13,7 @@ export interface UploadPart {
   filename?: string;
 }
 
-export interface UploadOptions {
+interface UploadOptions {
   url: string;
   files: UploadPart[];
   formData?: Record<string, string>;

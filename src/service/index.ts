@@ -20,8 +20,8 @@ import type { DirectClient } from './direct';
 export const LOGIN_ROUTE = '/pages/user/login';
 export const FORM_TYPE = 'application/x-www-form-urlencoded';
 /** Every request schedules a hide of the mask this long after it starts. */
-export const MASK_HIDE_MS = 20000;
-export const BACK_DELAY_MS = 1000;
+const MASK_HIDE_MS = 20000;
+const BACK_DELAY_MS = 1000;
 
 export { resolveBaseUrl };
 
@@ -144,7 +144,7 @@ export function createService(app: AppStore, user: UserStore, overrides: Partial
   return { baseUrl: deps.baseUrl, unauth: wrap(unauthHttp), authLoading: wrap(authHttp) };
 }
 
-export const SERVICE: InjectionKey<Service> = Symbol('lumidor-service');
+const SERVICE: InjectionKey<Service> = Symbol('lumidor-service');
 
 export function serviceModule(service: Service): { install(app: App): void } {
   return { install: (app) => app.provide(SERVICE, service) };

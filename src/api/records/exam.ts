@@ -3,7 +3,7 @@ import type { Id, NumText } from './envelope';
 // Exams (direct requests: POST, "token" in the body).
 
 /** "kind" of a question: 3 choice, 4 true or false, 5 fill-in (number or digits). */
-export type ExamKind = NumText;
+type ExamKind = NumText;
 
 /**
  * One question as "/Exam/examDetail" lists it, as it goes back inside "content", and as

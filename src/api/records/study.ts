@@ -4,7 +4,7 @@ import type { Id, NumText } from './envelope';
 // Courses and lessons: the rows every list returns, the details of a course and of a lesson,
 // comments, the study record, rankings and the course catalogue's requests.
 
-export type ResourceType = '' | '0' | '10' | '20' | '30' | '40';
+type ResourceType = '' | '0' | '10' | '20' | '30' | '40';
 
 export interface CourseItem {
   id: Id;

@@ -68,7 +68,7 @@ interface DetailPageShape<K extends DetailKind, O, P> {
   onDetails?: (detail: DetailOf<K>, player: P) => void;
 }
 
-export type DetailPageOptions<K extends DetailKind, O, P> = DetailPageShape<K, O, P> &
+type DetailPageOptions<K extends DetailKind, O, P> = DetailPageShape<K, O, P> &
   (K extends 'lesson' ? { lastpoint: Lastpoint<P> } : { lastpoint?: never });
 
 export interface DetailPage<K extends DetailKind, O, P> extends DetailBase<K> {

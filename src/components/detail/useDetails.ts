@@ -55,7 +55,7 @@ export const KIND_RULES: { [K in DetailKind]: KindRules<K> } = {
   },
 };
 
-export interface DetailsOptions<K extends DetailKind> {
+interface DetailsOptions<K extends DetailKind> {
   /** The page's own steps once the details have arrived, after the picture rewrite. */
   onDetails?: (detail: DetailOf<K>) => void;
 }

@@ -52,7 +52,7 @@ export interface LessonAudio {
 }
 
 /** The delay from each set-up to its start. */
-export const START_DELAY = 2000;
+const START_DELAY = 2000;
 
 /** A neighbour as the service gives it: a lesson record, or an empty value when there is none. */
 function neighbourOf(value: unknown): CourseItem | null {

@@ -20,7 +20,7 @@ export interface ShareTarget {
   bgc: string;
 }
 
-export interface SheetHandle {
+interface SheetHandle {
   open(): void;
   close(): void;
 }
@@ -32,7 +32,7 @@ export interface ShareSheetState {
   cancel(): void;
 }
 
-export const SHARE_TARGETS: readonly ShareTarget[] = [{ text: '同学圈', icon: matesIcon, bgc: '#ffc300' }];
+const SHARE_TARGETS: readonly ShareTarget[] = [{ text: '同学圈', icon: matesIcon, bgc: '#ffc300' }];
 
 export function useShareSheet(details: Details<DetailKind>): ShareSheetState {
   const api = useApi();

@@ -15,7 +15,7 @@ import type { Details } from './useDetails';
 // Unload steps run in the order the page's parts were set up: call this last, after the parts
 // whose unload steps come before the record (locking the screen, stopping a player).
 
-export interface StudyRecordOptions {
+interface StudyRecordOptions {
   lastpoint?: (long: number) => number;
 }
 

@@ -19,10 +19,10 @@ import { slidesOf, writtenOf, type Slide } from './questions';
 export const MOVE_DELAY = 100;
 /** A refused exam goes back to the list this much after its message. */
 export const REFUSED_BACK_DELAY = 2000;
-export const WAIT_TEXT = '请稍等';
-export const RETRY_TEXT = '请重试';
+const WAIT_TEXT = '请稍等';
+const RETRY_TEXT = '请重试';
 
-export interface ExamSheetDeps {
+interface ExamSheetDeps {
   /** The questions and the submission, from the direct catalogue. */
   api: Pick<DirectApi, 'examDetail' | 'totestRecord'>;
   /** Whether the page is still the one on top: a late reply moves no other page. */
@@ -37,7 +37,7 @@ function recordId(reply: DirectReply<TestRecordReply | null> | null): string | n
   return null;
 }
 
-export interface ExamSheet {
+interface ExamSheet {
   /** The exam's questions as received. */
   list: Ref<ExamQuestion[]>;
   slides: Ref<Slide[]>;

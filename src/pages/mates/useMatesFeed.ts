@@ -17,9 +17,9 @@ import type { PageContext } from '@/platform/host';
 // count) when "commentBack_fm" names the post; "commentBack_fm" without a post reloads the feed.
 
 /** How many replies a reload of one post's replies asks for. */
-export const REPLY_RELOAD_LIMIT = 50;
+const REPLY_RELOAD_LIMIT = 50;
 
-export interface MatesFeed {
+interface MatesFeed {
   list: ListState<CirclePost>;
   /** The first page again, ending the pull-down when it has settled. */
   initData: () => Promise<void>;

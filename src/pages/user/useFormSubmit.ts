@@ -11,12 +11,12 @@ import { log } from '@/platform/log';
 // typed and the token. The service judges the input; its "msg" is shown whatever the status,
 // and a success goes back to the settings page two seconds later.
 
-export const BACK_AFTER_MS = 2000;
+const BACK_AFTER_MS = 2000;
 
 /** The direct requests that a form sends: the password and the feedback form. */
 export type FormRoute = 'passwordUpdate' | 'feedback';
 
-export interface FormSubmitOptions {
+interface FormSubmitOptions {
   route: FormRoute;
   /** Whether a not-signed-in reply leads to the sign-in page (the feedback form). */
   signInOn7000?: boolean;

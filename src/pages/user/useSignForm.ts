@@ -17,7 +17,7 @@ export function refused(e: unknown): void {
   toast(msgOf(e) || '请重试');
 }
 
-export interface SmsCode {
+interface SmsCode {
   /** Whether the countdown stands in place of the button. */
   counting: Ref<boolean>;
   /** The button's tap: asks for a code for the phone as typed, unless it is blank. */

@@ -22,9 +22,9 @@ export { TEXT_ELEM };
 /** A send that the service took: every other code is a refusal. */
 export const SENT = 0;
 
-export type ConversationType = 'GROUP';
+type ConversationType = 'GROUP';
 /** A group that anyone may join and that keeps no member list: the chat room of a broadcast. */
-export type GroupType = 'avchatroom';
+type GroupType = 'avchatroom';
 
 /** A message the client received. */
 export interface ReceivedMessage {

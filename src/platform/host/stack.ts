@@ -9,7 +9,7 @@ import type { HostConfig, PageConfig, PageEntry } from './types';
 // Every move runs the page hooks in order: hide or unload of the old page first, then load and
 // show of the new one (load and show run once the new page has mounted, see PageFrame).
 
-export interface HostState {
+interface HostState {
   tabs: PageEntry[];
   activeTab: string | null;
   stack: PageEntry[];

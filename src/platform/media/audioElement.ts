@@ -22,7 +22,7 @@ export interface AudioError {
   errMsg: string;
 }
 
-export type AudioEmit = (name: AudioEventName, error?: AudioError) => void;
+type AudioEmit = (name: AudioEventName, error?: AudioError) => void;
 
 const FORWARDED: readonly AudioEventName[] = ['play', 'pause', 'timeupdate', 'canplay', 'waiting', 'seeked', 'ended', 'error'];
 

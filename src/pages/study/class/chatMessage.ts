@@ -8,7 +8,7 @@ import type { ChatMessage } from '@/api/types';
 const MARK_LENGTH = ASK_MARK.length;
 
 /** How a message shows in the list: not at all ('hidden', 'question': a bubble shows it), a tip line, a picture or its text. */
-export type MessageKind = 'hidden' | 'tip' | 'question' | 'picture' | 'text';
+type MessageKind = 'hidden' | 'tip' | 'question' | 'picture' | 'text';
 
 const textOf = (m: Pick<ChatMessage, 'text'>): string => (typeof m.text === 'string' ? m.text : '');
 

@@ -46,7 +46,7 @@ export interface ChatRoom {
   blurIn(): void;
 }
 
-export interface ChatRoomOptions {
+interface ChatRoomOptions {
   /** Makes the chat client of a ticket's application id. */
   createClient?: (appId: string | number) => ChatClient;
 }
