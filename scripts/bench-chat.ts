@@ -11,18 +11,18 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices, type Page } from '@playwright/test';
 import { startServer } from '../server/app.ts';
-import { ASK, PICTURE, TIP } from '../server/seed/chat.ts';
+import { ASK_MARK, PICTURE_MARK, TIP_MARK } from '../src/api/records/chat.ts';
 import { DEMO_PHONES } from '../server/seed/users.ts';
 import { longestTask, type TraceEvent } from './bench-circle.ts';
 import { chromiumPath } from './bench-home.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-export const MESSAGES = 500;
-export const BURST_MS = 10_000;
-export const CPU_SLOWDOWN = 4;
-export const TARGET_MS = 50;
+const MESSAGES = 500;
+const BURST_MS = 10_000;
+const CPU_SLOWDOWN = 4;
+const TARGET_MS = 50;
 /** A key typed into the box answers (shows) within this long: the usual bound for a response to feel immediate. */
-export const ANSWER_MS = 100;
+const ANSWER_MS = 100;
 const KEY_EVERY_MS = 500;
 
 const LESSON = { id: 166, title: '销售冠军经验分享（直播中）' };
@@ -30,8 +30,8 @@ const GROUP = `live-${LESSON.id}`;
 const TOP = 'section.lm-page[data-top]';
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', '__metadata'];
 
-export type Kind = 'text' | 'question' | 'tip' | 'picture';
-export interface BurstMessage {
+type Kind = 'text' | 'question' | 'tip' | 'picture';
+interface BurstMessage {
   /** The message's own mark, "#0001", found again in what the room draws. */
   id: string;
   kind: Kind;
@@ -57,11 +57,11 @@ export function burstMessages(n: number): BurstMessage[] {
     const who = SPEAKERS[i % SPEAKERS.length];
     const text =
       kind === 'question'
-        ? `${ASK}这一点能再讲一遍吗 ${id}`
+        ? `${ASK_MARK}这一点能再讲一遍吗 ${id}`
         : kind === 'tip'
-          ? `${TIP}${who.nick} 打赏了讲师 ${id}`
+          ? `${TIP_MARK}${who.nick} 打赏了讲师 ${id}`
           : kind === 'picture'
-            ? `${PICTURE}/media/circle/photo-${(i % 12) + 1}.jpg?m=${id.slice(1)}`
+            ? `${PICTURE_MARK}/media/circle/photo-${(i % 12) + 1}.jpg?m=${id.slice(1)}`
             : `${i % 3 ? '说得好' : '这一段我们公司也遇到过，后来是靠每周复盘解决的'} ${id}`;
     return { id, kind, text, ...who };
   });

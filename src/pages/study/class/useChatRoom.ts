@@ -1,6 +1,8 @@
 import { computed, ref, shallowRef } from 'vue';
 import type { ComputedRef, Ref } from 'vue';
 import { useApi } from '@/api';
+import { settle } from '@/api/settle';
+import { ASK_MARK } from '@/api/types';
 import type { ChatMessage } from '@/api/types';
 import { isRecord, listOf } from '@/api/wire';
 import { createChatClient, ChatError, MESSAGE_RECEIVED, SENT, TEXT_ELEM } from '@/platform/chat';
@@ -11,7 +13,7 @@ import { hideKeyboard } from '@/platform/keyboard';
 import { log } from '@/platform/log';
 import type { DetailQuery, DetailTabs, PageTimers } from '@/components/detail';
 import { oneAtATime } from '@/components/oneAtATime';
-import { ASK_MARK, askBubbles, mergeHistory, messageKey, ownKey } from './chatMessage';
+import { askBubbles, mergeHistory, messageKey, ownKey } from './chatMessage';
 import type { Arrival, AskBubble } from './chatMessage';
 
 // useChatRoom(query, tabs, timers): the chat room of a live lesson page, set up when the page
@@ -49,7 +51,7 @@ export interface ChatRoom {
   blurIn(): void;
 }
 
-export interface ChatRoomOptions {
+interface ChatRoomOptions {
   /** Makes the chat client of a ticket's application id. */
   createClient?: (appId: string | number) => ChatClient;
 }
@@ -96,15 +98,11 @@ export function useChatRoom(query: Readonly<DetailQuery>, tabs: DetailTabs, time
   }
 
   async function getchathistory(): Promise<void> {
-    try {
-      const reply = await api.ChatroomApi.getChathistory({ groupid });
-      const rows = listOf<ChatMessage>(reply.data.data);
-      if (rows && !closed) msglist.value = mergeHistory(rows, arrivals ?? []);
-    } catch {
-      // The list stays as it was; the signed-in client has shown what there is to show.
-    } finally {
-      arrivals = null;
-    }
+    // A failure leaves the list as it was, with what arrived meanwhile.
+    const reply = await settle(api.ChatroomApi.getChathistory({ groupid }));
+    const rows = listOf<ChatMessage>(reply?.data.data);
+    if (rows && !closed) msglist.value = mergeHistory(rows, arrivals ?? []);
+    arrivals = null;
   }
 
   async function enter(): Promise<void> {
@@ -140,7 +138,7 @@ export function useChatRoom(query: Readonly<DetailQuery>, tabs: DetailTabs, time
     if (!c || msgtxt.value.trim() === '') return;
     let text = msgtxt.value;
     if (ask.value === 1) {
-      api.ChatroomApi.ask({ lessonid, msg: text }).catch(() => undefined);
+      void settle(api.ChatroomApi.ask({ lessonid, msg: text }));
       text = ASK_MARK + text;
     }
     let result: SendResult;
