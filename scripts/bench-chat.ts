@@ -176,6 +176,22 @@ const ROOM_STATE = `(() => {
 
 const roomState = (page: Page) => page.evaluate(ROOM_STATE) as Promise<RoomState>;
 
+/**
+ * A light look while the burst is measured: the number of rows, and whether the newest lies
+ * wholly between the list's top and the input bar.
+ */
+const GLANCE = `(() => {
+  const list = document.querySelector('${TOP} #msg');
+  const bar = document.querySelector('${TOP} .chatdiv_bottom');
+  const rows = list ? list.querySelectorAll('.msglist, .tipline') : [];
+  const last = rows[rows.length - 1];
+  if (!last || !bar) return { rows: rows.length, atNewest: false };
+  const r = last.getBoundingClientRect();
+  return { rows: rows.length, atNewest: r.top >= list.getBoundingClientRect().top - 1 && r.bottom <= bar.getBoundingClientRect().top + 1 };
+})()`;
+
+const glance = (page: Page) => page.evaluate(GLANCE) as Promise<{ rows: number; atNewest: boolean }>;
+
 /** Records the Event Timing entries of the keys typed from now on. */
 const WATCH_KEYS = `(() => {
   window.__benchKeys = [];
@@ -231,19 +247,20 @@ async function main(): Promise<void> {
     const samples: boolean[] = [];
     let done = false;
     void burst.finally(() => (done = true));
-    // A key every half second, and between them a look at the list, for as long as the burst runs.
+    const wait = (until: number) => new Promise((r) => setTimeout(r, Math.max(0, until - Date.now())));
+    // A key every half second, and halfway between two keys a look at the list, for as long as
+    // the burst runs.
     for (let k = 0; !done; k++) {
       const key = String.fromCharCode(97 + (k % 26));
       await page.keyboard.type(key);
       typed += key;
-      samples.push((await roomState(page)).atNewest);
-      const next = started + (k + 1) * KEY_EVERY_MS;
-      while (!done && Date.now() < next) await new Promise((r) => setTimeout(r, 20));
+      await Promise.race([burst, wait(started + (k + 0.5) * KEY_EVERY_MS)]);
+      if (!done) samples.push((await glance(page)).atNewest);
+      await Promise.race([burst, wait(started + (k + 1) * KEY_EVERY_MS)]);
     }
     const { injected } = (await burst) as { injected: number };
     // Every row drawn, or 30 s gone.
-    let after = await roomState(page);
-    for (const t = Date.now(); after.rows < before.rows + expectedRows.length && Date.now() - t < 30_000; after = await roomState(page)) await page.waitForTimeout(100);
+    for (const t = Date.now(); (await glance(page)).rows < before.rows + expectedRows.length && Date.now() - t < 30_000; ) await page.waitForTimeout(100);
     const drawnAt = Date.now();
     const buffer = await browser.stopTracing();
     const trace = JSON.parse(buffer.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
@@ -251,6 +268,7 @@ async function main(): Promise<void> {
     if (!tasksOver(events, 0).length) throw new Error('the trace holds no task of the page\'s main thread');
     const longest = longestTask(events);
     const slowKey = await slowestKey(page);
+    const after = await roomState(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const once = drawnOnce(expectedRows, after.marks);

@@ -631,6 +631,39 @@ test.describe('the chat room', () => {
     expect(await bottomEdge()).toEqual(room3);
   });
 
+  test('under a burst on a slow phone every message is drawn once, in order, and the newest stays in view at every frame', async ({ page, stand }) => {
+    await openRoom(page, stand);
+    const drawn = room(page).locator('.msglist, .tipline');
+    const before = await drawn.count();
+    await slowDown(page);
+    // After each frame: is the newest row wholly between the list's top and the input bar?
+    await room(page).evaluate((box) => {
+      const seen = { inView: 0, out: [] as number[] };
+      (window as unknown as { __frames: typeof seen }).__frames = seen;
+      const list = box.querySelector('#msg')!;
+      const bar = box.querySelector('.chatdiv_bottom')!;
+      const look = () => {
+        const all = list.querySelectorAll('.msglist, .tipline');
+        const r = all[all.length - 1].getBoundingClientRect();
+        if (r.top >= list.getBoundingClientRect().top - 1 && r.bottom <= bar.getBoundingClientRect().top + 1) seen.inView++;
+        else seen.out.push(all.length);
+      };
+      const frame = () => {
+        setTimeout(look, 0);
+        if (box.isConnected) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const texts = Array.from({ length: 150 }, (_, i) => (i % 5 === 2 ? `%%picimages##/media/circle/photo-${(i % 12) + 1}.jpg?m=${i}` : i % 5 === 4 ? `%%redpacket##打赏 ${i}` : `第${i}条`));
+    await chat(stand, 'burst', { groupid: GROUP, overMs: 3000, messages: texts.map((text) => ({ text })) });
+    await expect(drawn).toHaveCount(before + texts.length);
+    const shown = await drawn.evaluateAll((all) => all.map((r) => r.querySelector('.msg-picture')?.getAttribute('src')?.replace(/^.*\/media/, '%%picimages##/media') ?? (r.classList.contains('tipline') ? `%%redpacket##${r.textContent}` : r.querySelector('.msgbody')?.textContent)));
+    expect(shown.slice(before)).toEqual(texts);
+    const frames = await page.evaluate(() => (window as unknown as { __frames: { inView: number; out: number[] } }).__frames);
+    expect(frames.out, `frames with the newest row out of view, by the rows then drawn (of ${frames.inView + frames.out.length} frames)`).toEqual([]);
+    expect(frames.inView).toBeGreaterThan(10);
+  });
+
   test('a refused chat login leaves the history, and sending goes nowhere', async ({ page, stand }) => {
     await chat(stand, 'fail-login', {});
     await openDetail(page, stand, 'live_class', LIVE);
