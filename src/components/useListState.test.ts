@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { toCount, useListState } from './useListState';
-import type { ListOptions, PageResult } from './useListState';
+import { footerLine, toCount, useListState } from './useListState';
+import type { FooterRule, ListOptions, PageResult } from './useListState';
 
 type Row = { id: number };
 type Answer = PageResult<Row> | null | Error;
@@ -36,9 +36,12 @@ function wire() {
 const rows = (n: number, from = 0): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 const pageOf = (n: number, from: number, total?: number | string): PageResult<Row> => ({ rows: rows(n, from), total });
 
+/** The footer of most lists: shown from the first further page asked on. */
+const ASKING: FooterRule = { shows: 'asking', empty: 'loaded' };
+
 function setup(opts: Partial<ListOptions<Row>> = {}) {
   const w = wire();
-  const l = useListState<Row>({ until: 'total', fetch: w.fetch, ...opts });
+  const l = useListState<Row>({ until: 'total', fetch: w.fetch, footer: ASKING, ...opts });
   const view = () => ({ status: l.status.value, rows: l.list.value.length, footer: l.footer.value, empty: l.empty.value });
   return { w, l, view };
 }
@@ -60,10 +63,12 @@ describe('a list counted by "total"', () => {
 
     void l.loadMore();
     await w.answer(pageOf(5, 40, '45'));
-    expect(view()).toEqual({ status: 'done', rows: 45, footer: '没有更多数据了', empty: '' });
+    // The last page in: the footer keeps its text until the next reach of the bottom.
+    expect(view()).toEqual({ status: 'done', rows: 45, footer: '加载中...', empty: '' });
     expect(l.total.value).toBe(45);
 
     void l.loadMore();
+    expect(view()).toMatchObject({ status: 'done', footer: '没有更多数据了' });
     expect(w.asked).toEqual([1, 2, 3]);
     expect(l.list.value.map((r) => r.id)).toEqual([...Array(45).keys()]);
   });
@@ -81,8 +86,8 @@ describe('a list counted by "total"', () => {
     expect(w.asked).toEqual([1]);
   });
 
-  it('with endOnReach, a bottom reach on a list that fitted its first page shows the end line', async () => {
-    const { w, l, view } = setup({ endOnReach: true });
+  it('shown at every reach, a bottom reach on a list that fitted its first page shows the end line, which a reload keeps', async () => {
+    const { w, l, view } = setup({ footer: { shows: 'reach', empty: 'never' } });
     void l.reload();
     await w.answer(pageOf(12, 0, '12'));
     expect(view()).toMatchObject({ status: 'done', footer: '' });
@@ -90,7 +95,7 @@ describe('a list counted by "total"', () => {
     expect(view()).toMatchObject({ status: 'done', footer: '没有更多数据了' });
     void l.reload();
     await w.answer(pageOf(12, 0, '12'));
-    expect(view()).toMatchObject({ footer: '' });
+    expect(view()).toMatchObject({ footer: '没有更多数据了' });
     expect(w.asked).toEqual([1, 1]);
   });
 
@@ -108,7 +113,7 @@ describe('a list counted by "total"', () => {
 
 describe('a list read to its first empty page', () => {
   it('asks until a page comes back empty and then shows the end line', async () => {
-    const { w, l, view } = setup({ until: 'empty', texts: { done: '没有更多数据', empty: '' } });
+    const { w, l, view } = setup({ until: 'empty', footer: { shows: 'end', end: '没有更多数据', empty: 'never' } });
     void l.reload();
     await w.answer(pageOf(10, 0, 3)); // "total" is not read by this rule
     expect(view()).toMatchObject({ status: 'idle', footer: '' });
@@ -122,12 +127,12 @@ describe('a list read to its first empty page', () => {
     expect(w.asked).toEqual([1, 2, 3]);
   });
 
-  it.each([
-    ['with an empty text, shows it and no footer', {}, { footer: '', empty: '暂无数据' }],
-    ['without one, shows the end line alone', { empty: '' }, { footer: '没有更多数据了', empty: '' }],
-    ['with every text off, shows nothing', { loading: '', done: '', empty: '' }, { footer: '', empty: '' }],
-  ])('an empty first page %s', async (_what, texts, shown) => {
-    const { w, l, view } = setup({ until: 'empty', texts });
+  it.each<[string, FooterRule, { footer: string; empty: string }]>([
+    ['with an empty text, shows it and the end line under it', { shows: 'end', empty: 'loaded' }, { footer: '没有更多数据了', empty: '暂无数据' }],
+    ['without one, shows the end line alone', { shows: 'end', empty: 'never' }, { footer: '没有更多数据了', empty: '' }],
+    ['with neither, shows nothing', { shows: 'never', empty: 'never' }, { footer: '', empty: '' }],
+  ])('an empty first page %s', async (_what, footer, shown) => {
+    const { w, l, view } = setup({ until: 'empty', footer });
     void l.reload();
     await w.answer(pageOf(0, 0));
     expect(view()).toEqual({ status: 'done', rows: 0, ...shown });
@@ -206,7 +211,7 @@ describe('one page at a time, and reloads', () => {
     void l.loadMore(); // page 2 on its way
     void l.reload(); // pull-down
     await w.answer(pageOf(20, 100, 60), 1); // the reload's first page arrives first
-    expect(view()).toMatchObject({ status: 'idle', rows: 20, footer: '' });
+    expect(view()).toMatchObject({ status: 'idle', rows: 20, footer: '加载中...' });
     await w.answer(pageOf(20, 20, 60)); // the late page 2
     expect(l.list.value.map((r) => r.id)).toEqual(rows(20, 100).map((r) => r.id));
     expect(l.status.value).toBe('idle');
@@ -258,16 +263,86 @@ describe('one page at a time, and reloads', () => {
   });
 });
 
+describe('a footer line shared by the lists of one page', () => {
+  /** Two lists (two tabs) under one line that hides when a page arrives, as the course page's. */
+  function twoTabs() {
+    const line = footerLine({ shows: 'reach', hidesOnArrival: true, empty: 'never' });
+    const a = setup({ footer: line });
+    const b = setup({ footer: line });
+    return { line, a, b };
+  }
+
+  it('shows under either list what the other left, until a reach of the bottom there decides it', async () => {
+    const { a, b } = twoTabs();
+    void a.l.reload();
+    await a.w.answer(pageOf(5, 0, 5));
+    void b.l.reload();
+    await b.w.answer(pageOf(20, 0, 45));
+    void a.l.loadMore();
+    expect([a.l.footer.value, b.l.footer.value]).toEqual(['没有更多数据了', '没有更多数据了']);
+    void b.l.loadMore();
+    expect(b.l.footer.value).toBe('加载中...');
+    expect(a.l.footer.value).toBe('加载中...');
+    await b.w.answer(pageOf(20, 20, 45));
+    expect([a.l.footer.value, b.l.footer.value]).toEqual(['', '']);
+  });
+
+  it('a page of one list arriving while the other is shown hides the line; a failed one leaves it', async () => {
+    const { a, b } = twoTabs();
+    void a.l.reload();
+    await a.w.answer(pageOf(20, 0, 45));
+    void b.l.reload();
+    await b.w.answer(pageOf(3, 0, 3));
+    void a.l.loadMore();
+    void b.l.loadMore(); // the other tab, complete: its end line
+    expect(b.l.footer.value).toBe('没有更多数据了');
+    await a.w.answer(new Error('offline'));
+    expect(b.l.footer.value).toBe('没有更多数据了');
+    void a.l.loadMore();
+    await a.w.answer(pageOf(20, 20, 45));
+    expect(b.l.footer.value).toBe('');
+  });
+
+  it('hide() takes the line away until the next reach of the bottom; the text comes from that reach', async () => {
+    const line = footerLine({ shows: 'asking', empty: 'loaded' });
+    const { w, l } = setup({ footer: line });
+    void l.reload();
+    await w.answer(pageOf(20, 0, 25));
+    void l.loadMore();
+    await w.answer(pageOf(5, 20, 25));
+    line.hide();
+    expect(l.footer.value).toBe('');
+    void l.loadMore(); // complete: the end text, but a hidden line stays hidden under this rule
+    expect(l.footer.value).toBe('');
+    void l.reload();
+    await w.answer(pageOf(20, 0, 30));
+    void l.loadMore();
+    expect(l.footer.value).toBe('加载中...');
+  });
+
+  it('a reach of the bottom before a first page is held leaves the line as it is', async () => {
+    const { w, l } = setup({ footer: { shows: 'reach', empty: 'always' } });
+    void l.reload();
+    void l.loadMore();
+    expect(l.footer.value).toBe('');
+    await w.answer(new Error('offline'));
+    void l.loadMore(); // asks page 1 again
+    expect(l.footer.value).toBe('');
+    expect(w.asked).toEqual([1, 1]);
+  });
+});
+
 describe('the empty text', () => {
-  it.each<[string, boolean, Answer | undefined, string]>([
-    ['shows nothing while the first page is on its way', false, undefined, ''],
-    ['shows nothing after a failed first page', false, new Error('x'), ''],
-    ['shows "暂无数据" once an empty first page arrived', false, pageOf(0, 0, 0), '暂无数据'],
-    ['before load: shows it while the first page is on its way', true, undefined, '暂无数据'],
-    ['before load: shows it after a failed first page', true, new Error('x'), '暂无数据'],
-    ['before load: hides it once rows arrived', true, pageOf(2, 0, 2), ''],
-  ])('%s', async (_what, emptyBeforeLoad, answer, text) => {
-    const { w, l } = setup({ emptyBeforeLoad });
+  it.each<[string, FooterRule['empty'], Answer | undefined, string]>([
+    ['shows nothing while the first page is on its way', 'loaded', undefined, ''],
+    ['shows nothing after a failed first page', 'loaded', new Error('x'), ''],
+    ['shows "暂无数据" once an empty first page arrived', 'loaded', pageOf(0, 0, 0), '暂无数据'],
+    ['always: shows it while the first page is on its way', 'always', undefined, '暂无数据'],
+    ['always: shows it after a failed first page', 'always', new Error('x'), '暂无数据'],
+    ['always: hides it once rows arrived', 'always', pageOf(2, 0, 2), ''],
+    ['never: shows nothing for an empty first page', 'never', pageOf(0, 0, 0), ''],
+  ])('%s', async (_what, empty, answer, text) => {
+    const { w, l } = setup({ footer: { ...ASKING, empty } });
     void l.reload();
     if (answer !== undefined) await w.answer(answer);
     expect(l.empty.value).toBe(text);

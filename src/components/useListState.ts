@@ -2,31 +2,24 @@ import { computed, readonly, ref, shallowRef } from 'vue';
 import type { ComputedRef, Ref } from 'vue';
 import { log } from '@/platform/log';
 
-// The state of one paged list: its rows and ONE status, from which the footer line and the
-// empty text are derived.
+// The state of one paged list: its rows and ONE status, and the footer line and the empty text
+// that its declared footer rule makes of them.
 //
-//   const comments = useListState<Comment>({ until: 'total', fetch: (page) => ... });
+//   const comments = useListState<Comment>({ until: 'total', fetch: pagedFetch({ ... }), footer: LIST_FOOTERS.replies });
 //   onLoad(() => comments.reload());
 //   onPullDownRefresh(async () => { await comments.reload(); stopPullDownRefresh(); });
 //   onReachBottom(() => comments.loadMore());
 //   <PagedList :list="comments"><template #item="{ item }">...</template></PagedList>
 //
 // Options:
-//   fetch(page)  asks page `page` (counted from 1) and resolves to its rows and "total"; the
-//                fetcher maps the number onto the request (no field for page 1, "offset",
-//                "currpage", ...). Resolving to null, or failing, means the reply held no page:
-//                nothing changes.
+//   fetch(page)  asks page `page` (counted from 1) and resolves to its rows and "total" (see
+//                `pagedFetch`). Resolving to null, or failing, means no page arrived: nothing
+//                changes.
 //   until        'total': the list is complete once it holds "total" rows ("total" read as a
 //                number, also when it comes as text); 'empty': at the first page without rows.
 //                Under either rule a page that arrives without rows ends the list.
-//   texts        { loading, done, empty }: the footer while a further page is read, the footer
-//                of a complete list, the text of an empty one. Defaults "加载中...",
-//                "没有更多数据了", "暂无数据"; '' shows nothing.
-//   emptyBeforeLoad  show the empty text also while no first page is held (on its way, or
-//                failed), not only once a first page arrived without rows.
-//   endOnReach   a reach of the bottom on a complete list shows the end line even when no
-//                further page was ever asked (lists whose footer appears at every bottom reach);
-//                without it a list that fitted its first page never shows a footer.
+//   footer       the list's footer rule (`FooterRule`, for a list of its own), or a footer line
+//                made by `footerLine(rule)` that several lists of one page share.
 //
 // Status:
 //   'idle'     nothing on its way and the list not complete: before the first load, or with
@@ -37,18 +30,19 @@ import { log } from '@/platform/log';
 //   'error'    the first page failed and no earlier one is held
 //
 // Rules:
+//   - `loadMore` is a reach of the bottom. Before a first page is held it asks nothing, but after
+//     a failed first page (`'error'`) it asks page 1 again.
 //   - One page at a time: `loadMore` while a page is on its way asks nothing.
 //   - The page counter moves on only when a page arrived: a failed further page is asked again
-//     by the next `loadMore`; after a failed first page (`'error'`) `loadMore` asks page 1 again.
+//     by the next `loadMore`.
 //   - `reload` starts the paging over (the next `loadMore` asks page 2) and drops a reply that
 //     is still on its way for an earlier load, so it can never land in the reloaded list. A
 //     failed reload keeps the rows held and the status they had.
 //   - `reload` and `loadMore` never fail; a failure is written to the debug log.
-//   - Footer: `texts.loading` from the first further page asked on (while it is on its way, and
-//     after it while more may come); `texts.done` once complete, when a further page was asked
-//     or the list is read to its first empty page (a list that fits its first page by "total"
-//     needs no end line); nothing while the empty text shows. A reload that arrives hides it
-//     again until the next further page.
+//   - The footer changes at a reach of the bottom, when an asked page arrives (the rule's
+//     `hidesOnArrival`), when the list becomes complete (`shows: 'end'`) and when the page hides
+//     it (`footerLine.hide()`, a tab change); a reload leaves it as it was. It does not depend
+//     on the empty text: both may show.
 //   - `list` may be changed by the page (a row removed, a row's replies replaced); that does
 //     not change the status. It is watched shallowly: give it a new array (or a new row) rather
 //     than changing a row in place.
@@ -58,13 +52,73 @@ import { log } from '@/platform/log';
 
 export type ListStatus = 'idle' | 'loading' | 'more' | 'done' | 'error';
 
-export interface ListTexts {
-  loading: string;
-  done: string;
-  empty: string;
+export const LIST_TEXTS = { loading: '加载中...', done: '没有更多数据了', empty: '暂无数据' } as const;
+
+/** What a list shows under its rows: its footer line and its empty text. */
+export interface FooterRule {
+  /**
+   * When the footer line shows, once the list's first page is held:
+   * - 'asking': from the first reach of the bottom that asks a further page on, "加载中..." until
+   *   a reach of the bottom finds the list complete and turns it to the end line; such a reach
+   *   shows no footer that was hidden (a list that fitted its first page shows none);
+   * - 'reach': at every reach of the bottom, "加载中..." when it asks a page, the end line when
+   *   the list is complete;
+   * - 'end': the end line alone, as soon as the list is complete;
+   * - 'never'.
+   * Between two reaches of the bottom the text stays as the last one left it.
+   */
+  shows: 'asking' | 'reach' | 'end' | 'never';
+  /** Hidden again as soon as an asked further page arrives; a failed one leaves it shown. */
+  hidesOnArrival?: boolean;
+  /** The end line: "没有更多数据了" unless the list has one of its own. */
+  end?: string;
+  /**
+   * When "暂无数据" shows while no row is held: 'loaded', once a first page arrived without
+   * rows; 'always', also while the first page is on its way or after it failed; 'never'.
+   */
+  empty: 'never' | 'loaded' | 'always';
 }
 
-export const LIST_TEXTS: Readonly<ListTexts> = { loading: '加载中...', done: '没有更多数据了', empty: '暂无数据' };
+/** One footer line, of one list or shared by the lists of one page (their tabs). */
+export interface FooterLine {
+  readonly rule: Readonly<FooterRule>;
+  /** The footer line; '' while none shows. */
+  readonly line: ComputedRef<string>;
+  /** Hides the line until the next reach of the bottom shows it (a tab change). */
+  hide(): void;
+  /** A list reached its bottom with its first page held; `complete`: it holds every row. */
+  reached(complete: boolean): void;
+  /** A further page asked by a reach of the bottom arrived. */
+  arrived(): void;
+  /** A list rests, complete or not. */
+  settled(complete: boolean): void;
+}
+
+export function footerLine(rule: Readonly<FooterRule>): FooterLine {
+  const shown = ref(false);
+  const text = ref<string>(LIST_TEXTS.loading);
+  const end = rule.end ?? LIST_TEXTS.done;
+  return {
+    rule,
+    line: computed(() => (shown.value ? text.value : '')),
+    hide() {
+      shown.value = false;
+    },
+    reached(complete) {
+      if (rule.shows !== 'asking' && rule.shows !== 'reach') return;
+      text.value = complete ? end : LIST_TEXTS.loading;
+      if (!complete || rule.shows === 'reach') shown.value = true;
+    },
+    arrived() {
+      if (rule.hidesOnArrival) shown.value = false;
+    },
+    settled(complete) {
+      if (rule.shows !== 'end') return;
+      text.value = end;
+      shown.value = complete;
+    },
+  };
+}
 
 export interface PageResult<T> {
   rows: T[];
@@ -75,9 +129,7 @@ export interface PageResult<T> {
 export interface ListOptions<T> {
   fetch: (page: number) => Promise<PageResult<T> | null>;
   until: 'total' | 'empty';
-  texts?: Partial<ListTexts>;
-  emptyBeforeLoad?: boolean;
-  endOnReach?: boolean;
+  footer: Readonly<FooterRule> | FooterLine;
 }
 
 export interface ListState<T> {
@@ -92,6 +144,8 @@ export interface ListState<T> {
   total: Readonly<Ref<number>>;
   /** The footer line; '' when none shows. */
   footer: ComputedRef<string>;
+  /** The footer line's state, to share it with another list of the page. */
+  footerLine: FooterLine;
   /** The empty text; '' when none shows. */
   empty: ComputedRef<string>;
   /** Asks the first page again; the rows held stay until it arrives. */
@@ -110,8 +164,10 @@ function reason(e: unknown): string {
   return e instanceof Error ? e.message : 'failed';
 }
 
+const isLine = (footer: Readonly<FooterRule> | FooterLine): footer is FooterLine => 'line' in footer;
+
 export function useListState<T>(opts: ListOptions<T>): ListState<T> {
-  const texts: ListTexts = { ...LIST_TEXTS, ...opts.texts };
+  const line = isLine(opts.footer) ? opts.footer : footerLine(opts.footer);
   const list = shallowRef<T[]>([]) as Ref<T[]>;
   const status = ref<ListStatus>('idle');
   const loaded = ref(false);
@@ -121,8 +177,6 @@ export function useListState<T>(opts: ListOptions<T>): ListState<T> {
   let generation = 0;
   // The status the list rests in when nothing is on its way.
   let resting: 'idle' | 'done' = 'idle';
-  // A further page was asked since the first page arrived: from then on the footer shows.
-  const paged = ref(false);
 
   async function ask(n: number): Promise<PageResult<T> | null> {
     try {
@@ -142,6 +196,7 @@ export function useListState<T>(opts: ListOptions<T>): ListState<T> {
 
   function rest(): void {
     status.value = loaded.value ? resting : 'error';
+    if (loaded.value) line.settled(resting === 'done');
   }
 
   async function reload(): Promise<void> {
@@ -152,20 +207,21 @@ export function useListState<T>(opts: ListOptions<T>): ListState<T> {
     if (!r) return rest();
     list.value = r.rows;
     loaded.value = true;
-    paged.value = false;
     page.value = r.rows.length ? 1 : 0;
     resting = complete(r) ? 'done' : 'idle';
     rest();
   }
 
   async function loadMore(): Promise<void> {
-    if (status.value === 'error') return reload();
-    if (status.value === 'done' && opts.endOnReach) paged.value = true;
-    if (status.value !== 'idle' || !loaded.value) return;
+    if (!loaded.value) {
+      if (status.value === 'error') await reload();
+      return;
+    }
+    line.reached(resting === 'done');
+    if (resting === 'done' || status.value !== 'idle') return;
     const gen = generation;
     const next = page.value + 1;
     status.value = 'more';
-    paged.value = true;
     const r = await ask(next);
     if (gen !== generation) return;
     if (r) {
@@ -174,24 +230,15 @@ export function useListState<T>(opts: ListOptions<T>): ListState<T> {
         page.value = next;
       }
       if (complete(r)) resting = 'done';
+      line.arrived();
     }
     rest();
   }
 
-  const empty = computed(() => (list.value.length === 0 && (loaded.value || opts.emptyBeforeLoad) ? texts.empty : ''));
-
-  const footer = computed(() => {
-    if (empty.value) return '';
-    switch (status.value) {
-      case 'more':
-        return texts.loading;
-      case 'idle':
-        return paged.value ? texts.loading : '';
-      case 'done':
-        return paged.value || opts.until === 'empty' ? texts.done : '';
-      default:
-        return '';
-    }
+  const empty = computed(() => {
+    if (list.value.length) return '';
+    const when = line.rule.empty;
+    return when === 'always' || (when === 'loaded' && loaded.value) ? LIST_TEXTS.empty : '';
   });
 
   return {
@@ -200,7 +247,8 @@ export function useListState<T>(opts: ListOptions<T>): ListState<T> {
     loaded: readonly(loaded),
     page: readonly(page),
     total: readonly(total),
-    footer,
+    footer: line.line,
+    footerLine: line,
     empty,
     reload,
     loadMore,

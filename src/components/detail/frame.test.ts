@@ -98,8 +98,8 @@ function pageOf(opts: PageOptions) {
   const query = useDetailQuery();
   if (opts.kind === 'course') {
     const details = useDetails(query, 'course');
-    const catalogue = useCatalogueTab(query);
     const comments = useCommentTab(details);
+    const catalogue = useCatalogueTab(query, comments.list.footerLine);
     const tabs = useDetailTabs(['课程介绍', '目录', '评论'], [details, catalogue, comments]);
     return { details, catalogue, comments, tabs, favourite: useFavourite(details), share: useShareSheet(details), record: null };
   }
@@ -242,6 +242,8 @@ describe('comment paging', () => {
     page.ctx.run('pullDownRefresh');
     await flushPromises();
     expect(page.parts().comments.rows.value).toHaveLength(20);
+    // The footer stays for the rest of the page's life, its text as the last reach left it.
+    expect(page.parts().comments.footer.value).toBe('加载中...');
     emit('commentBack');
     await flushPromises();
     await page.bottom();
@@ -299,6 +301,10 @@ describe('the footers', () => {
     await flushPromises();
     expect(page.parts().comments.footer.value).toBe('加载中...');
     await page.bottom();
+    // The last page is in: the text stays until the next reach of the bottom decides it.
+    expect(page.parts().comments.rows.value).toHaveLength(45);
+    expect(page.parts().comments.footer.value).toBe('加载中...');
+    await page.bottom();
     expect(page.parts().comments.footer.value).toBe('没有更多数据了');
 
     api.StudyApi.getCommentList.mockImplementation((f: Fields) => commentsOf('3', f));
@@ -328,12 +334,16 @@ describe('the footers', () => {
     expect(api.StudyApi.getCLessonList).toHaveBeenLastCalledWith({ sortRule: 'asc', offset: 2, limit: 20, courseid: '101' });
     expect(catalogue.footer.value).toBe('');
     await page.bottom();
+    // The last page hides the footer too; the next reach of the bottom shows the end text.
     expect(catalogue.rows.value).toHaveLength(45);
+    expect(catalogue.footer.value).toBe('');
+    await page.bottom();
     expect(catalogue.footer.value).toBe('没有更多数据了');
-    // Each tab pages on its own: the comments, of type "1", start from their first page.
+    // Each tab pages on its own: the comments, of type "1", start from their first page; the one
+    // footer shows what the catalogue left until the bottom is reached here.
     await page.show(2);
     expect(api.StudyApi.getCommentList).toHaveBeenLastCalledWith({ clid: '101', type: '1' });
-    expect(page.parts().comments.footer.value).toBe('');
+    expect(page.parts().comments.footer.value).toBe('没有更多数据了');
     await page.bottom();
     expect(api.StudyApi.getCommentList).toHaveBeenLastCalledWith({ offset: 2, clid: '101', type: '1' });
     expect(catalogue.rows.value).toHaveLength(45);

@@ -19,7 +19,7 @@ export type { DetailKind, DetailOf, Details } from './useDetails';
 export { useDetailTabs } from './useDetailTabs';
 export type { DetailTabs, TabSource } from './useDetailTabs';
 export { usePagedTab } from './usePagedTab';
-export type { FooterRule, PagedTab } from './usePagedTab';
+export type { PagedTab } from './usePagedTab';
 export { useCatalogueTab } from './useCatalogueTab';
 export { useCommentTab } from './useCommentTab';
 export type { CommentTab } from './useCommentTab';

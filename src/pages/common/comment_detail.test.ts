@@ -98,8 +98,10 @@ describe('paging the replies', () => {
     expect(p.footer()).toBe('加载中...');
     await p.bottom();
     expect(p.replies()).toBe(45);
-    expect(p.footer()).toBe('没有更多数据了');
+    // The last page is in; the next reach of the bottom sets the end line.
+    expect(p.footer()).toBe('加载中...');
     await p.bottom();
+    expect(p.footer()).toBe('没有更多数据了');
     expect(asked()).toEqual([
       { circleid: '5004', limit: 20 },
       { circleid: '5004', offset: 2, limit: 20 },

@@ -4,9 +4,11 @@ import type { Api } from '@/api';
 import type { CirclePost, CircleReply, Id } from '@/api/types';
 import { isRecord, listRows } from '@/api/wire';
 import type { AppEvents } from '@/components/events';
+import { LIST_FOOTERS } from '@/components/listFooters';
+import { pagedFetch } from '@/components/pagedFetch';
 import { rowKeys } from '@/components/rowKeys';
 import { toCount, useListState } from '@/components/useListState';
-import type { ListState } from '@/components/useListState';
+import type { ListOptions, ListState } from '@/components/useListState';
 import { onPageDispose } from '@/platform/host';
 import type { PageContext } from '@/platform/host';
 
@@ -51,17 +53,15 @@ export function useMatesFeed(api: Api, page: PageContext): MatesFeed {
   // belongs to posts no longer held.
   let round = 0;
 
+  const feedPage: ListOptions<CirclePost>['fetch'] = pagedFetch({ request: api.StudyApi.getMatesList, withoutRows: 'ask-again' });
   const list = useListState<CirclePost>({
     until: 'total',
-    emptyBeforeLoad: true,
     fetch: async (n) => {
-      const reply = await api.StudyApi.getMatesList(n === 1 ? undefined : { offset: n });
-      const payload: unknown = reply.data.data;
-      const rows = listRows<CirclePost>(payload);
-      if (!rows) return null;
-      if (n === 1) round++;
-      return { rows, total: isRecord(payload) ? (payload.total as number | string) : 0 };
+      const page = await feedPage(n);
+      if (page && n === 1) round++;
+      return page;
     },
+    footer: LIST_FOOTERS.circle,
   });
 
   const keyOf = rowKeys<CirclePost>();
