@@ -42,12 +42,14 @@ const table: Array<[ListName, Seen]> = [
   // "The footer stays shown with its text after the page arrives"; "The footer's flag and
   // text are left as they are" by the loads; the footer "then also under the empty text".
   ['studyPlan', { first: '', asking: LOADING, arrived: LOADING, failed: LOADING, last: LOADING, reach: END, pullDown: END, empty: ['', '暂无数据'], emptyReach: END }],
-  ['ranking', { first: '', asking: LOADING, arrived: LOADING, failed: LOADING, last: LOADING, reach: END, pullDown: END, empty: ['', ''], emptyReach: END }],
+  // "An empty ranking shows an empty page with no text".
+  ['ranking', { first: '', asking: LOADING, arrived: LOADING, failed: LOADING, last: LOADING, reach: END, pullDown: END, empty: ['', ''], emptyReach: '' }],
   // At a complete list "loadMoreText becomes 没有更多数据了; whether the footer is shown does
   // not change".
   ['myTasks', { first: '', asking: LOADING, arrived: LOADING, failed: LOADING, last: LOADING, reach: END, pullDown: END, empty: ['', '暂无数据'], emptyReach: '' }],
-  // "the footer shows 没有更多数据了 (showLoadMore := true ...)" at each reach of a complete tab.
-  ['myCourses', { first: '', asking: LOADING, arrived: LOADING, failed: LOADING, last: LOADING, reach: END, pullDown: END, empty: ['', '暂无数据'], emptyReach: END }],
+  // "the footer shows 没有更多数据了 (showLoadMore := true ...)" at each reach of a complete tab;
+  // "An empty category shows 暂无数据 and no footer".
+  ['myCourses', { first: '', asking: LOADING, arrived: LOADING, failed: LOADING, last: LOADING, reach: END, pullDown: END, empty: ['', '暂无数据'], emptyReach: '' }],
   ['studyProgress', { first: '', asking: LOADING, arrived: LOADING, failed: LOADING, last: LOADING, reach: END, pullDown: END, empty: ['', '暂无数据'], emptyReach: '' }],
   // "a footer that showed 没有更多数据了 before the reload still shows it".
   ['circle', { first: '', asking: LOADING, arrived: LOADING, failed: LOADING, last: LOADING, reach: END, pullDown: END, empty: ['', '暂无数据'], emptyReach: '' }],

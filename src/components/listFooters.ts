@@ -16,11 +16,11 @@ export const LIST_FOOTERS = {
   /** The Study tab's course plan: shown at every reach of the bottom, under "暂无数据" too. */
   studyPlan: { shows: 'reach', empty: 'always' },
   /** The full ranking: shown at every reach of the bottom; an empty ranking is an empty page. */
-  ranking: { shows: 'reach', empty: 'never' },
+  ranking: { shows: 'reach', hidesWhenEmpty: true, empty: 'never' },
   /** My tasks, one line for the three tabs, hidden at a tab change. */
   myTasks: { shows: 'asking', empty: 'loaded' },
-  /** My courses, one line for the category tabs, hidden at a tab change. */
-  myCourses: { shows: 'reach', empty: 'loaded' },
+  /** My courses, one line for the category tabs, hidden at a tab change; an empty category shows "暂无数据" alone. */
+  myCourses: { shows: 'reach', hidesWhenEmpty: true, empty: 'loaded' },
   /** The study progress list. */
   studyProgress: { shows: 'asking', empty: 'always' },
   /** The classmates circle's feed. */

@@ -41,8 +41,8 @@ import { log } from '@/platform/log';
 //   - `reload` and `loadMore` never fail; a failure is written to the debug log.
 //   - The footer changes at a reach of the bottom, when an asked page arrives (the rule's
 //     `hidesOnArrival`), when the list becomes complete (`shows: 'end'`) and when the page hides
-//     it (`footerLine.hide()`, a tab change); a reload leaves it as it was. It does not depend
-//     on the empty text: both may show.
+//     it (`footerLine.hide()`, a tab change); a reload leaves it as it was. Unless the rule
+//     `hidesWhenEmpty`, it does not depend on the rows held: it may show under the empty text.
 //   - `list` may be changed by the page (a row removed, a row's replies replaced); that does
 //     not change the status. It is watched shallowly: give it a new array (or a new row) rather
 //     than changing a row in place.
@@ -70,6 +70,8 @@ export interface FooterRule {
   shows: 'asking' | 'reach' | 'end' | 'never';
   /** Hidden again as soon as an asked further page arrives; a failed one leaves it shown. */
   hidesOnArrival?: boolean;
+  /** No footer line while the list holds no row: its empty text, or nothing, stands alone. */
+  hidesWhenEmpty?: boolean;
   /** The end line: "没有更多数据了" unless the list has one of its own. */
   end?: string;
   /**
@@ -247,7 +249,7 @@ export function useListState<T>(opts: ListOptions<T>): ListState<T> {
     loaded: readonly(loaded),
     page: readonly(page),
     total: readonly(total),
-    footer: line.line,
+    footer: line.rule.hidesWhenEmpty ? computed(() => (list.value.length ? line.line.value : '')) : line.line,
     footerLine: line,
     empty,
     reload,
