@@ -19,10 +19,10 @@ import type { PageResult } from './useListState';
 // A failed request rejects, which the list state takes as no page.
 
 /** The request field that names the page. */
-export type PageField = 'offset' | 'currpage';
+type PageField = 'offset' | 'currpage';
 
 /** A request record without its page field (of each member, for a request of several shapes). */
-export type OwnFields<P> = P extends object ? Omit<P, PageField> : never;
+type OwnFields<P> = P extends object ? Omit<P, PageField> : never;
 
 export interface PagedRequest<T, P, R> {
   /** Sends the request of one page with its fields. */

@@ -1,6 +1,7 @@
 import { computed, readonly, ref, shallowRef } from 'vue';
 import type { ComputedRef, Ref } from 'vue';
 import { log } from '@/platform/log';
+import { numberOf } from '@/api/wire';
 
 // The state of one paged list: its rows and ONE status, and the footer line and the empty text
 // that its declared footer rule makes of them.
@@ -52,7 +53,7 @@ import { log } from '@/platform/log';
 
 export type ListStatus = 'idle' | 'loading' | 'more' | 'done' | 'error';
 
-export const LIST_TEXTS = { loading: '加载中...', done: '没有更多数据了', empty: '暂无数据' } as const;
+const LIST_TEXTS = { loading: '加载中...', done: '没有更多数据了', empty: '暂无数据' } as const;
 
 /** What a list shows under its rows: its footer line and its empty text. */
 export interface FooterRule {
@@ -156,12 +157,6 @@ export interface ListState<T> {
   loadMore: () => Promise<void>;
 }
 
-/** A count as the service sends it (a number or digits as text); anything else counts 0. */
-export function toCount(total: unknown): number {
-  const n = typeof total === 'number' || typeof total === 'string' ? Number(total) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
 function reason(e: unknown): string {
   return e instanceof Error ? e.message : 'failed';
 }
@@ -191,7 +186,7 @@ export function useListState<T>(opts: ListOptions<T>): ListState<T> {
 
   /** Takes in an arrived page and tells whether the list is complete now. */
   function complete(r: PageResult<T>): boolean {
-    if (opts.until === 'total') total.value = toCount(r.total);
+    if (opts.until === 'total') total.value = numberOf(r.total) ?? 0;
     if (r.rows.length === 0) return true;
     return opts.until === 'total' && list.value.length >= total.value;
   }

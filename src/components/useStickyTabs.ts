@@ -16,9 +16,9 @@ import { usePageTimers } from './detail/usePageTimers';
 //   <StickyTabs :titles="titles" :tabs="tabs">the tab shown</StickyTabs>
 
 /** The title bar's height, px, below which the strip pins. */
-export const TITLE_BAR_PX = 44;
+const TITLE_BAR_PX = 44;
 /** How long after a tab change the page goes back to its top, ms. */
-export const SCROLL_BACK_MS = 10;
+const SCROLL_BACK_MS = 10;
 
 export interface StickyTabsOptions {
   /** When the strip's pin offset is read: once the page is ready (the default) or loaded. */
