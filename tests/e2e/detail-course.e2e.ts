@@ -103,7 +103,9 @@ test('pages the comments with "total" as text, as type "1", and ends with "没�
   await expect(footer(page)).toHaveCount(0);
 });
 
-test('one footer under the catalogue and the comments: each tab shows what the other left until its own bottom', async ({ page, stand }) => {
+test('one footer under the catalogue and the comments: each tab shows what the other left until its own bottom (CPU slowed 4x)', async ({ page, stand }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const course = await openDetail(page, stand, 'class_info', { id: '1', title: '高效团队管理实战' });
   await tab(page, 1).click();
   await expect(course.locator('.class-item')).toHaveCount(20);
