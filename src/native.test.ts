@@ -174,10 +174,10 @@ describe('a page mounted as its own bundle', () => {
 
 describe('the page table and the native pages', () => {
   // Every page file by its route, without loading any of them.
-  const routesOf = (paths: Record<string, unknown>, ext: string) => Object.keys(paths).map((p) => p.slice('./'.length, -ext.length));
-  const webViews = routesOf(import.meta.glob(['./pages/**/*.vue', '!./pages/**/*.native.vue']), '.vue');
-  const entries = routesOf(import.meta.glob('./pages/**/*.native.ts'), '.native.ts');
-  const views = routesOf(import.meta.glob('./pages/**/*.native.vue'), '.native.vue');
+  const routesOf = (paths: Record<string, unknown>, ext: string) => Object.keys(paths).map((p) => p.slice('/src/'.length, -ext.length));
+  const webViews = routesOf(import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/*.native.vue']), '.vue');
+  const entries = routesOf(import.meta.glob('/src/pages/**/*.native.ts'), '.native.ts');
+  const views = routesOf(import.meta.glob('/src/pages/**/*.native.vue'), '.native.vue');
 
   it('a row marked native has no web page, and every native entry and view belongs to such a row', () => {
     const nativeRows = pages.filter((p) => p.native).map((p) => p.route);
