@@ -16,8 +16,8 @@ import { pages } from '@/pages.config';
 import { createBundle } from './bundle';
 import type { Bundle } from './bundle';
 import { nativePage } from './native';
-import { startTestService } from './testService';
-import type { TestService } from './testService';
+import { startTestService } from '../testService';
+import type { TestService } from '../testService';
 
 // A page mounted as a bundle of its own, in the real page host, with its service talking to a
 // real HTTP service: what it sees of the store, the service and the catalogue at each opening,
