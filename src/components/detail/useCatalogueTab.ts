@@ -1,7 +1,7 @@
 import { useApi } from '@/api';
-import type { CourseItem } from '@/api/types';
-import { pagedFetch } from '@/components/pagedFetch';
-import type { FooterLine } from '@/components/useListState';
+import type { CourseItem } from '@/wire';
+import { pagedFetch } from '@/app/pagedFetch';
+import type { FooterLine } from '@/app/useListState';
 import type { DetailQuery } from './useDetailQuery';
 import { usePagedTab } from './usePagedTab';
 import type { PagedTab } from './usePagedTab';

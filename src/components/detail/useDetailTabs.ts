@@ -1,6 +1,6 @@
 import { onPullDownRefresh, onReachBottom, usePage } from '@/platform/host';
-import { useStickyTabs } from '@/components/useStickyTabs';
-import type { StickyTabs } from '@/components/useStickyTabs';
+import { useStickyTabs } from '@/app/useStickyTabs';
+import type { StickyTabs } from '@/app/useStickyTabs';
 
 // useDetailTabs(titles, sources): the sticky tab strip of a course or lesson page (`useStickyTabs`)
 // and what runs on the tab shown. Each tab has a source, by index: `useDetails` for tab 0, `useCommentTab`,

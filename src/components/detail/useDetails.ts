@@ -3,13 +3,13 @@ import type { Ref } from 'vue';
 import { useApi } from '@/api';
 import { settle } from '@/api/settle';
 import type { Api } from '@/api';
-import type { CourseDetail, FavParams, Id, LessonDetail } from '@/api/types';
+import type { CourseDetail, FavParams, Id, LessonDetail } from '@/wire';
 import { onLoad, usePage } from '@/platform/host';
-import { limitImages } from '@/components/imgRewrite';
+import { limitImages } from '@/app/imgRewrite';
 import type { DetailQuery } from './useDetailQuery';
 import type { TabSource } from './useDetailTabs';
-import { LIST_FOOTERS } from '@/components/listFooters';
-import type { FooterRule } from '@/components/useListState';
+import { LIST_FOOTERS } from '@/app/listFooters';
+import type { FooterRule } from '@/app/useListState';
 
 // useDetails(query, kind, { onDetails }): the details record of a course ("course", a
 // `CourseDetail` by `getDetails`) or a lesson ("lesson", a `LessonDetail` by

@@ -1,7 +1,7 @@
 import type { ComputedRef, Ref } from 'vue';
 import { usePage } from '@/platform/host';
-import { useListState } from '@/components/useListState';
-import type { FooterLine, FooterRule, ListState, PageResult } from '@/components/useListState';
+import { useListState } from '@/app/useListState';
+import type { FooterLine, FooterRule, ListState, PageResult } from '@/app/useListState';
 import type { TabSource } from './useDetailTabs';
 
 // usePagedTab(fetch, footer): a tab of a course or lesson page that pages a list counted by the

@@ -1,9 +1,9 @@
 import { computed, effectScope, shallowReactive } from 'vue';
 import type { ComputedRef } from 'vue';
-import { footerLine, useListState } from '@/components/useListState';
-import type { FooterRule, ListState, PageResult } from '@/components/useListState';
-import { useStickyTabs } from '@/components/useStickyTabs';
-import type { StickyTabs } from '@/components/useStickyTabs';
+import { footerLine, useListState } from '@/app/useListState';
+import type { FooterRule, ListState, PageResult } from '@/app/useListState';
+import { useStickyTabs } from '@/app/useStickyTabs';
+import type { StickyTabs } from '@/app/useStickyTabs';
 import { onPullDownRefresh, onReachBottom, usePage } from '@/platform/host';
 
 // A page of tabs, each tab a paged list of its own under a sticky tab strip (my tasks, my

@@ -1,11 +1,11 @@
 import { isNotSignedIn } from '@/api/direct';
 import type { DirectCall } from '@/api/direct';
-import type { ListPayload, Paged } from '@/api/types';
-import { LIST_FOOTERS } from '@/components/listFooters';
-import { pagedFetch } from '@/components/pagedFetch';
-import { useListState } from '@/components/useListState';
-import type { ListState } from '@/components/useListState';
-import { toLogin } from '@/components/usePageGuard';
+import type { ListPayload, Paged } from '@/wire';
+import { LIST_FOOTERS } from '@/app/listFooters';
+import { pagedFetch } from '@/app/pagedFetch';
+import { useListState } from '@/app/useListState';
+import type { ListState } from '@/app/useListState';
+import { toLogin } from '@/app/usePageGuard';
 import { log } from '@/platform/log';
 
 // A list of the account pages read page by page through a direct request ("offset" is the page

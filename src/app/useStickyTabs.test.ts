@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { PAGE_CONTEXT, PageContext } from '@/platform/host/context';
-import StickyTabs from './StickyTabs.vue';
-import type { StripLine } from './StickyTabs.vue';
+import StickyTabs from '@/components/StickyTabs.vue';
+import type { StripLine } from '@/components/StickyTabs.vue';
 import { useStickyTabs } from './useStickyTabs';
 import type { StickyTabs as Tabs, StickyTabsOptions } from './useStickyTabs';
 

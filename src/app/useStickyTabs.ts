@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import type { Ref } from 'vue';
 import { onLoad, onPageScroll, onReady, usePage } from '@/platform/host';
 import { getSystemInfo } from '@/platform/system';
-import { usePageTimers } from './detail/usePageTimers';
+import { usePageTimers } from './usePageTimers';
 
 // useStickyTabs(opts): the state of a tab strip that pins under the title bar once the page
 // has scrolled past it (`StickyTabs.vue` draws it): the tab shown, the page's scroll offset

@@ -1,4 +1,4 @@
-import { isRecord, listRows } from '@/api/wire';
+import { isRecord, listRows } from '@/wire/read';
 import { log } from '@/platform/log';
 import type { PageResult } from './useListState';
 
