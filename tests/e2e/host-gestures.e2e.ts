@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, type Stand } from './fixtures';
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { move, top } from './support';
 
@@ -55,4 +55,41 @@ test.describe('a long press', () => {
       await expect(row).toHaveCount(0);
     });
   }
+});
+
+test.describe('the bottom hook', () => {
+  // My courses pages each category by twenty and asks the next page at each reach of the bottom.
+  const ROUTE = 'pages/index/my_class';
+  const cards = (page: Page) => top(page).locator('.my-class-card');
+  const rows = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: String(from + i), iscourse: '0', resourcetype: '40', title: `课${from + i}`, thumb: '/media/thumbs/article-1.svg', duration: 600, label: '', lesson_count: '' }));
+  const asked = async (stand: Stand) => (await stand.requests('/course/getList')).filter((r) => r.query.category !== undefined).map((r) => `${r.query.category}:${r.query.offset}`);
+  /** The end of the page in one jump, as the End key or a flung scrollbar brings it: one scroll event. */
+  const jumpToEnd = (page: Page) => top(page).locator('.lm-page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+
+  test('fires at every arrival at the end after the content changed: a page that came while the page sat at its end, a tab that filled after it was shown', async ({ page, stand }) => {
+    await stand.signedIn(page);
+    await page.goto('/');
+    await expect(page.locator('.lm-loading')).toHaveCount(0, { timeout: 15_000 });
+    for (const from of [1, 21, 41]) await stand.script({ route: '/course/getList', times: 1, data: { data: rows(from, 20), total: 60 } });
+    await move(page, 'openPage', `/${ROUTE}`);
+    await expect(cards(page)).toHaveCount(20);
+
+    await jumpToEnd(page);
+    await expect(cards(page)).toHaveCount(40);
+    // Page 2 came while the page sat at the old end: the next jump is a new arrival.
+    await jumpToEnd(page);
+    await expect(cards(page)).toHaveCount(60);
+    await expect.poll(() => asked(stand)).toEqual(['1:1', '1:2', '1:3']);
+
+    // At the end of a complete first tab, the second is chosen; its first page comes after the
+    // page has shrunk to the strip alone.
+    await jumpToEnd(page);
+    await stand.script({ route: '/course/getList', times: 1, delayMs: 500, data: { data: rows(101, 20), total: 60 } });
+    await top(page).locator('.lm-tab').nth(1).click();
+    await expect(cards(page)).toHaveCount(20);
+    await expect(page.locator('.lm-loading')).toHaveCount(0);
+    await jumpToEnd(page);
+    await expect.poll(() => asked(stand)).toEqual(['1:1', '1:2', '1:3', '2:1', '2:2']);
+  });
 });
