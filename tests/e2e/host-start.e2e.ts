@@ -20,13 +20,14 @@ const slowPhones: Array<{ phone: string; slow: (page: Page) => Promise<void> }> 
     // The start runs in tasks handed on through message ports; here each comes half a second
     // late, as on a phone busy with something else, so the replies are in before the host.
     phone: 'a phone whose start comes after the replies',
-    slow: (page) =>
-      page.addInitScript(() => {
+    slow: async (page) => {
+      await page.addInitScript(() => {
         const post = MessagePort.prototype.postMessage;
         MessagePort.prototype.postMessage = function (this: MessagePort, ...args: Parameters<MessagePort['postMessage']>) {
           setTimeout(() => post.apply(this, args), 500);
         } as MessagePort['postMessage'];
-      }),
+      });
+    },
   },
 ];
 

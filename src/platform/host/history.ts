@@ -12,6 +12,26 @@ interface OwnEntry {
   lumidor: number;
 }
 
+/** What takes the back key before the page does, newest first (an overlay that closes on it). */
+const backKeyClaims: Array<() => boolean> = [];
+
+/**
+ * While it is held, `claim` is asked first when the phone's back key (or the browser's back
+ * button) is pressed; when it answers true it has taken the press, and no page moves. Returns
+ * the function that lets go of it.
+ */
+export function onBackKey(claim: () => boolean): () => void {
+  backKeyClaims.unshift(claim);
+  return () => {
+    const i = backKeyClaims.indexOf(claim);
+    if (i >= 0) backKeyClaims.splice(i, 1);
+  };
+}
+
+function backKeyTaken(): boolean {
+  return [...backKeyClaims].some((claim) => claim());
+}
+
 function numberOf(state: unknown): number | null {
   const n = (state as Partial<OwnEntry> | null)?.lumidor;
   return typeof n === 'number' ? n : null;
@@ -34,7 +54,7 @@ export function followHistory(): () => void {
     const n = numberOf(e.state);
     if (n !== null && n < current) {
       current = n + 1;
-      goBack(1, 'backbutton');
+      if (!backKeyTaken()) goBack(1, 'backbutton');
       history.pushState(mark(), '', url());
       return;
     }

@@ -7,7 +7,8 @@ import type { HostConfig } from './types';
 
 export * from './types';
 export * from './context';
-export { openPage, replacePage, relaunch, goBack, switchTab, topEntry, pageCount, hostState, isTop } from './stack';
+export { openPage, replacePage, relaunch, goBack, switchTab, topEntry, pageCount, hostState, isTop, onMove } from './stack';
+export { onBackKey } from './history';
 
 function followResize(): void {
   window.addEventListener('resize', () => {

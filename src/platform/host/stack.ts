@@ -91,12 +91,18 @@ export function pageCount(): number {
   return visibleOrder().length;
 }
 
-export function onMove(fn: () => void): void {
+/** Runs `fn` after every move of the stack; returns the function that stops it. */
+export function onMove(fn: () => void): () => void {
   moveListeners.push(fn);
+  return () => {
+    const i = moveListeners.indexOf(fn);
+    if (i >= 0) moveListeners.splice(i, 1);
+  };
 }
 
 function moved(): void {
-  for (const fn of moveListeners) {
+  // A listener may stop itself (or another) while the list is walked.
+  for (const fn of [...moveListeners]) {
     try {
       fn();
     } catch (e) {
