@@ -9,6 +9,7 @@ export * from './types';
 export * from './context';
 export { openPage, replacePage, relaunch, goBack, switchTab, topEntry, pageCount, hostState, isTop, onMove } from './stack';
 export { onBackKey } from './history';
+export { onePerTask } from './tap';
 
 function followResize(): void {
   window.addEventListener('resize', () => {
