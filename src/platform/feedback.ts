@@ -9,14 +9,14 @@ import Overlays from './overlays/Overlays.vue';
 // independent of toasts. The image viewer alone belongs to the page under it: the back key
 // closes the viewer and nothing else, and a page move closes it with the page.
 
-export interface ToastOptions {
+interface ToastOptions {
   title: string;
   icon?: 'none' | 'success';
   /** Milliseconds; 1500 unless given. */
   duration?: number;
 }
 
-export interface ModalOptions {
+interface ModalOptions {
   title?: string;
   content: string;
   showCancel?: boolean;
@@ -24,7 +24,7 @@ export interface ModalOptions {
   confirmText?: string;
 }
 
-export interface ModalResult {
+interface ModalResult {
   confirm: boolean;
   cancel: boolean;
 }

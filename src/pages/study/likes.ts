@@ -1,5 +1,6 @@
 import type { Ref } from 'vue';
 import type { Api } from '@/api';
+import { settle } from '@/api/settle';
 import type { RankingEntry } from '@/api/types';
 import { numOf } from '@/api/wire';
 import type { SwitchLike } from '@/components/events';
@@ -41,8 +42,5 @@ export function toggleLike(board: Ref<RankingEntry[]>, like: SwitchLike, api: Ap
   board.value = rows.map((row, i) => (i === like.index ? { ...row, islike: like.islike, liked } : row));
   const send = on ? api.StudyApi.addLike : api.StudyApi.delLike;
   sending.add(key);
-  // The signed-in client has said whatever the user is to hear of a failure.
-  send({ id: entry.id })
-    .catch(() => undefined)
-    .finally(() => sending.delete(key));
+  void settle(send({ id: entry.id })).finally(() => sending.delete(key));
 }

@@ -11,7 +11,7 @@ import type { HostConfig, PageConfig, PageEntry } from './types';
 // A move asked before the host has started (a reply that arrives while a slow phone is still
 // setting up) is kept and runs at the start, right after the entry page has been opened.
 
-export interface HostState {
+interface HostState {
   tabs: PageEntry[];
   activeTab: string | null;
   stack: PageEntry[];
@@ -124,14 +124,12 @@ function makeEntry(url: string): PageEntry | null {
 function hide(entry: PageEntry | undefined): void {
   if (!entry) return;
   const ctx = contextOf(entry);
-  ctx.view.visible = false;
   if (ctx.phase === 'loaded') ctx.run('hide');
 }
 
 function show(entry: PageEntry | undefined): void {
   if (!entry) return;
   const ctx = contextOf(entry);
-  ctx.view.visible = true;
   if (ctx.phase === 'loaded') ctx.run('show');
 }
 
@@ -139,7 +137,6 @@ function unload(entry: PageEntry): void {
   const ctx = contextOf(entry);
   const wasLoaded = ctx.phase === 'loaded';
   ctx.phase = 'unloaded';
-  ctx.view.visible = false;
   // A page that never loaded has no unload hooks to run, but may have had things tied to it.
   if (wasLoaded) ctx.run('unload');
   else ctx.dispose();
@@ -152,10 +149,7 @@ export function pageMounted(entry: PageEntry): void {
   ctx.phase = 'loaded';
   ctx.run('load', entry.query);
   // The load hook may already have moved away (a page guard relaunching the sign-in page).
-  if (ctx.phase === 'loaded' && isTop(entry)) {
-    ctx.view.visible = true;
-    ctx.run('show');
-  }
+  if (ctx.phase === 'loaded' && isTop(entry)) ctx.run('show');
 }
 
 function forget(entry: PageEntry): void {
@@ -192,10 +186,7 @@ function activateTab(route: string, url: string): void {
     return;
   }
   const e = makeEntry(url);
-  if (e) {
-    hostState.tabs.push(e);
-    contextOf(e).view.visible = true;
-  }
+  if (e) hostState.tabs.push(e);
 }
 
 /** Opens a page on top. Tab pages are reached only through the tab bar or a relaunch. */
@@ -212,7 +203,6 @@ function openPageNow(url: string): boolean {
   }
   hide(topEntry());
   hostState.stack.push(e);
-  contextOf(e).view.visible = true;
   moved();
   return true;
 }
@@ -241,7 +231,6 @@ function replacePageNow(url: string): boolean {
     hostState.activeTab = null;
   }
   hostState.stack.push(e);
-  contextOf(e).view.visible = true;
   moved();
   return true;
 }
@@ -261,10 +250,7 @@ function relaunchNow(url: string): boolean {
   if (isTabRoute(route)) activateTab(route, url);
   else {
     const e = makeEntry(url);
-    if (e) {
-      hostState.stack.push(e);
-      contextOf(e).view.visible = true;
-    }
+    if (e) hostState.stack.push(e);
   }
   moved();
   return true;
