@@ -1,3 +1,4 @@
+import { listed } from './listed';
 import { goBack, onMove, topUrl } from './stack';
 
 // Browser history follows the page stack with entries of our own, numbered upwards: a base
@@ -12,7 +13,7 @@ interface OwnEntry {
   lumidor: number;
 }
 
-/** What takes the back key before the page does, newest first (an overlay that closes on it). */
+/** What takes the back key before the page does (an overlay that closes on it), oldest first. */
 const backKeyClaims: Array<() => boolean> = [];
 
 /**
@@ -21,15 +22,12 @@ const backKeyClaims: Array<() => boolean> = [];
  * the function that lets go of it.
  */
 export function onBackKey(claim: () => boolean): () => void {
-  backKeyClaims.unshift(claim);
-  return () => {
-    const i = backKeyClaims.indexOf(claim);
-    if (i >= 0) backKeyClaims.splice(i, 1);
-  };
+  return listed(backKeyClaims, claim);
 }
 
+/** Asks the claims, newest first, until one takes the press. */
 function backKeyTaken(): boolean {
-  return [...backKeyClaims].some((claim) => claim());
+  return [...backKeyClaims].reverse().some((claim) => claim());
 }
 
 function numberOf(state: unknown): number | null {

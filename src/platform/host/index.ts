@@ -7,9 +7,7 @@ import type { HostConfig } from './types';
 
 export * from './types';
 export * from './context';
-export { openPage, replacePage, relaunch, goBack, switchTab, topEntry, pageCount, hostState, isTop, onMove } from './stack';
-export { onBackKey } from './history';
-export { onePerTask } from './tap';
+export { openPage, replacePage, relaunch, goBack, switchTab, topEntry, pageCount, hostState, isTop } from './stack';
 
 function followResize(): void {
   window.addEventListener('resize', () => {

@@ -2,6 +2,7 @@ import { reactive, shallowReactive } from 'vue';
 import { log } from '../log';
 import { parsePageUrl } from '../query';
 import { PageContext } from './context';
+import { listed } from './listed';
 import type { HostConfig, PageConfig, PageEntry } from './types';
 
 // The page stack. Tab pages sit at the bottom: each is created on its first visit and lives
@@ -93,11 +94,7 @@ export function pageCount(): number {
 
 /** Runs `fn` after every move of the stack; returns the function that stops it. */
 export function onMove(fn: () => void): () => void {
-  moveListeners.push(fn);
-  return () => {
-    const i = moveListeners.indexOf(fn);
-    if (i >= 0) moveListeners.splice(i, 1);
-  };
+  return listed(moveListeners, fn);
 }
 
 function moved(): void {
