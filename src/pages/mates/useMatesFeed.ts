@@ -2,12 +2,12 @@ import { computed, ref, watch } from 'vue';
 import type { ComputedRef } from 'vue';
 import type { Api } from '@/api';
 import { settle } from '@/api/settle';
-import type { CirclePost, CircleReply, Id } from '@/api/types';
-import { isRecord, listRows, numberOf } from '@/api/wire';
-import type { AppEvents } from '@/components/events';
-import { rowKeys } from '@/components/rowKeys';
-import { useListState } from '@/components/useListState';
-import type { ListState } from '@/components/useListState';
+import type { CirclePost, CircleReply, Id } from '@/wire';
+import { isRecord, listRows, numberOf } from '@/wire/read';
+import type { AppEvents } from '@/app/events';
+import { rowKeys } from '@/app/rowKeys';
+import { useListState } from '@/app/useListState';
+import type { ListState } from '@/app/useListState';
 import { onPageDispose } from '@/platform/host';
 import type { PageContext } from '@/platform/host';
 

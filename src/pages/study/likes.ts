@@ -1,9 +1,9 @@
 import type { Ref } from 'vue';
 import type { Api } from '@/api';
 import { settle } from '@/api/settle';
-import type { RankingEntry } from '@/api/types';
-import { numOf } from '@/api/wire';
-import type { SwitchLike } from '@/components/events';
+import type { RankingEntry } from '@/wire';
+import { numOf } from '@/wire/read';
+import type { SwitchLike } from '@/app/events';
 
 // The heart of a ranking row, as the page that owns the list applies it: the Study tab to one
 // of its two boards, the full ranking to its one list.

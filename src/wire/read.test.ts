@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { envelopeOf, isOn, isRecord, listOf, listRows, msgOf, numberOf, numOf, sameNum, textsOf } from './wire';
-import { HttpFailure } from '@/platform/http';
+import { envelopeOf, isOn, isRecord, listOf, listRows, msgOf, numberOf, numOf, sameNum, textsOf } from './read';
+import { HttpFailure } from '@/platform/network/http';
 
 describe('isRecord', () => {
   it.each([

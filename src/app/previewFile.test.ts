@@ -6,8 +6,8 @@ const platform = vi.hoisted(() => ({
   downloadFile: vi.fn(),
   openDocument: vi.fn(),
 }));
-vi.mock('@/platform/download', () => ({ downloadFile: platform.downloadFile, openDocument: platform.openDocument }));
-vi.mock('@/platform/feedback', () => ({
+vi.mock('@/platform/network/download', () => ({ downloadFile: platform.downloadFile, openDocument: platform.openDocument }));
+vi.mock('@/platform/overlays/feedback', () => ({
   showLoading: () => platform.calls.push('mask on'),
   hideLoading: () => platform.calls.push('mask off'),
 }));

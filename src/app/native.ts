@@ -2,8 +2,8 @@ import { createApp } from 'vue';
 import type { Component } from 'vue';
 import { PAGE_CONTEXT } from '@/platform/host';
 import type { NativeMount } from '@/platform/host';
-import { createBundle } from '@/bundle';
-import type { Bundle } from '@/bundle';
+import { createBundle } from '@/app/bundle';
+import type { Bundle } from '@/app/bundle';
 
 // Native pages: a page that runs as a bundle of its own beside the main one. The build makes it
 // a chunk of its own, which the page host loads when the route opens; at every opening the
@@ -26,7 +26,7 @@ import type { Bundle } from '@/bundle';
 //    outside a component, pinia answers with whichever store was used last, of either bundle.
 // 2. Beside it, the entry src/pages/<area>/<name>.native.ts, three lines:
 //
-//      import { nativePage } from '@/native';
+//      import { nativePage } from '@/app/native';
 //      import Page from './<name>.native.vue';
 //      export const mountNative = nativePage(Page);
 //

@@ -1,7 +1,7 @@
 import { useApi } from '@/api';
 import { settle } from '@/api/settle';
-import type { DelCircleParams } from '@/api/types';
-import { showModal } from '@/platform/feedback';
+import type { DelCircleParams } from '@/wire';
+import { showModal } from '@/platform/overlays/feedback';
 import { oneAtATime } from './oneAtATime';
 
 // The delete of a comment, a circle post or a reply, as the cards offer it: the dialog

@@ -3,7 +3,7 @@ import { eventBus } from '@/platform/eventBus';
 import type { EventHandler, EventName } from '@/platform/eventBus';
 import { onHide, onPageDispose, onShow, usePage } from '@/platform/host';
 import type { PageContext } from '@/platform/host';
-import type { UploadedFile } from '@/api/types';
+import type { UploadedFile } from '@/wire';
 
 // The app's events on the document's bus, with their payloads. Every emitter and listener goes
 // through this map, so that a name or a payload cannot drift between the two sides.

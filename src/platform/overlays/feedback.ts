@@ -1,7 +1,7 @@
 import { createApp, reactive } from 'vue';
-import { onBackKey } from './host/history';
-import { onMove } from './host/stack';
-import Overlays from './overlays/Overlays.vue';
+import { onBackKey } from '../host/history';
+import { onMove } from '../host/stack';
+import Overlays from './Overlays.vue';
 
 // App-wide feedback overlays: toast, modal dialog, loading mask, action sheet and image viewer.
 // They live in their own small Vue app on the document, so every bundle and every page shows

@@ -1,4 +1,4 @@
-import { showToast } from '@/platform/feedback';
+import { showToast } from '@/platform/overlays/feedback';
 import { relaunch } from '@/platform/host';
 import { LOGIN_ROUTE } from '@/service';
 import { useUserStore } from '@/store';

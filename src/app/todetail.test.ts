@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Api } from '@/api';
-import type { CircleLessonCard, CourseItem } from '@/api/types';
-import { overlayState } from '@/platform/feedback';
+import type { CircleLessonCard, CourseItem } from '@/wire';
+import { overlayState } from '@/platform/overlays/feedback';
 import { decodeQueryValue, parsePageUrl } from '@/platform/query';
 import { detailPageOf, detailUrl, todetail, todetailWithAccess } from './todetail';
 import type { OpenerSettings } from './todetail';

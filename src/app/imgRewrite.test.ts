@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from '@/platform/sanitize';
+import { sanitizeHtml } from '@/platform/richtext/sanitize';
 import { IMAGE_WIDTH_LIMIT, limitImages } from './imgRewrite';
 
 describe('limitImages', () => {

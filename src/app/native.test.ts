@@ -16,8 +16,8 @@ import { pages } from '@/pages.config';
 import { createBundle } from './bundle';
 import type { Bundle } from './bundle';
 import { nativePage } from './native';
-import { startTestService } from './testService';
-import type { TestService } from './testService';
+import { startTestService } from '../testService';
+import type { TestService } from '../testService';
 
 // A page mounted as a bundle of its own, in the real page host, with its service talking to a
 // real HTTP service: what it sees of the store, the service and the catalogue at each opening,
@@ -174,10 +174,10 @@ describe('a page mounted as its own bundle', () => {
 
 describe('the page table and the native pages', () => {
   // Every page file by its route, without loading any of them.
-  const routesOf = (paths: Record<string, unknown>, ext: string) => Object.keys(paths).map((p) => p.slice('./'.length, -ext.length));
-  const webViews = routesOf(import.meta.glob(['./pages/**/*.vue', '!./pages/**/*.native.vue']), '.vue');
-  const entries = routesOf(import.meta.glob('./pages/**/*.native.ts'), '.native.ts');
-  const views = routesOf(import.meta.glob('./pages/**/*.native.vue'), '.native.vue');
+  const routesOf = (paths: Record<string, unknown>, ext: string) => Object.keys(paths).map((p) => p.slice('/src/'.length, -ext.length));
+  const webViews = routesOf(import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/*.native.vue']), '.vue');
+  const entries = routesOf(import.meta.glob('/src/pages/**/*.native.ts'), '.native.ts');
+  const views = routesOf(import.meta.glob('/src/pages/**/*.native.vue'), '.native.vue');
 
   it('a row marked native has no web page, and every native entry and view belongs to such a row', () => {
     const nativeRows = pages.filter((p) => p.native).map((p) => p.route);

@@ -1,11 +1,11 @@
-import { showToast } from '@/platform/feedback';
+import { showToast } from '@/platform/overlays/feedback';
 import { openPage, replacePage } from '@/platform/host';
 import { onePerTask } from '@/platform/host/tap';
-import { isHttpFailure } from '@/platform/http';
+import { isHttpFailure } from '@/platform/network/http';
 import { buildPageUrl } from '@/platform/query';
 import type { Api } from '@/api';
-import { envelopeOf, isRecord, msgOf, numberOf, sameNum } from '@/api/wire';
-import type { CircleLessonCard, CourseItem } from '@/api/types';
+import { envelopeOf, isRecord, msgOf, numberOf, sameNum } from '@/wire/read';
+import type { CircleLessonCard, CourseItem } from '@/wire';
 
 // The lesson opener: the one rule by which a course or lesson row opens its page. Sites differ
 // only in their settings: whether a recorded live lesson opens as a video, whether the move

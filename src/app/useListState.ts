@@ -1,7 +1,7 @@
 import { computed, readonly, ref, shallowRef } from 'vue';
 import type { ComputedRef, Ref } from 'vue';
 import { log } from '@/platform/log';
-import { numberOf } from '@/api/wire';
+import { numberOf } from '@/wire/read';
 
 // The state of one paged list: its rows and ONE status, from which the footer line and the
 // empty text are derived.

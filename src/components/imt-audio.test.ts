@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { overlayState } from '@/platform/feedback';
+import { overlayState } from '@/platform/overlays/feedback';
 import { fireLoaded, fireMedia, lastAudio } from '@/platform/media/testAudio';
 import ImtAudio from './imt-audio.vue';
 

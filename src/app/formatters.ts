@@ -3,7 +3,7 @@
 // The service sends numbers as numbers or as digit texts, so every input is read by value, by the
 // wire layer's lenient reader.
 
-import { numberOf } from '@/api/wire';
+import { numberOf } from '@/wire/read';
 
 /** Whole seconds for the span formats: unreadable or negative spans count as 0. */
 function spanSeconds(value: unknown): number {

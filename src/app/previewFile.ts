@@ -1,5 +1,5 @@
-import { downloadFile, openDocument } from '@/platform/download';
-import { hideLoading, showLoading } from '@/platform/feedback';
+import { downloadFile, openDocument } from '@/platform/network/download';
+import { hideLoading, showLoading } from '@/platform/overlays/feedback';
 import { log } from '@/platform/log';
 import { NETWORK_TIMEOUT } from '@/app.constants';
 
