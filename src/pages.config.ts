@@ -16,8 +16,8 @@ import tab4on from '@/static/4_1.png?inline';
 // The app configuration table: every page in order (the first opens at start), each page's
 // window and the tab bar. The network time-out is in app.constants.ts.
 
-const composeButton: TitleBarButton = { glyph: '\uE400', size: 28, color: '#333', pressedColor: '#eee', value: 'tocomment' };
-const moreButton: TitleBarButton = { glyph: '\uE537', size: 22, color: '#333', pressedColor: '#eee' };
+const composeButton: TitleBarButton = { glyph: '\uE400', size: 28, color: '#333', pressedColor: '#eee', value: 'tocomment', label: '发布' };
+const moreButton: TitleBarButton = { glyph: '\uE537', size: 22, color: '#333', pressedColor: '#eee', label: '分享' };
 
 type Row = [route: string, title: string, pullDown: boolean, titleBar: PageConfig['titleBar'], extra?: Partial<PageConfig>];
 

@@ -71,9 +71,12 @@ describe('the address', () => {
 });
 
 describe('todetail moves', () => {
-  it('opens by default and replaces when the site asks', () => {
+  it('opens by default and replaces when the site asks', async () => {
     expect(todetail(lesson('40'))).toBe(true);
     expect(moves.openPage).toHaveBeenCalledWith('/pages/study/class/article_class?id=7&iscourse=0&title=t&thumb=%2Fp.svg');
+    // A second tap in the same task (two clicks delivered at once) opens nothing more.
+    expect(todetail(lesson('40'))).toBe(false);
+    await Promise.resolve();
     expect(todetail(lesson('10'), { move: 'replace', replayAsVideo: true })).toBe(true);
     expect(moves.replacePage).toHaveBeenCalledWith('/pages/study/class/video_class?id=7&iscourse=0&title=t&thumb=%2Fp.svg');
     expect(moves.openPage).toHaveBeenCalledTimes(1);

@@ -1,5 +1,6 @@
 import { showToast } from '@/platform/overlays/feedback';
 import { openPage, replacePage } from '@/platform/host';
+import { onePerTask } from '@/platform/host/tap';
 import { isHttpFailure } from '@/platform/network/http';
 import { buildPageUrl } from '@/platform/query';
 import type { Api } from '@/api';
@@ -50,13 +51,13 @@ export function detailUrl(page: DetailPage, row: { id?: unknown; iscourse?: unkn
   return buildPageUrl(`/pages/study/class/${page}`, { id: row.id, iscourse: row.iscourse, title: row.title, thumb: row.thumb });
 }
 
-/** Opens the row's page (plain form). Returns whether a page opened. */
-export function todetail(row: Partial<Row>, settings: OpenerSettings = {}): boolean {
+/** Opens the row's page (plain form), once per tap. Returns whether a page opened. */
+export const todetail = onePerTask((row: Partial<Row>, settings: OpenerSettings = {}): boolean => {
   const page = detailPageOf(row, settings);
   if (!page) return false;
   const url = detailUrl(page, row);
   return settings.move === 'replace' ? replacePage(url) : openPage(url);
-}
+}, false);
 
 /**
  * The words of a refusal that the signed-in client leaves unsaid: the "msg" of a reply whose

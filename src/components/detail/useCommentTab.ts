@@ -1,4 +1,5 @@
 import { openPage, onReady, usePage } from '@/platform/host';
+import { onePerTask } from '@/platform/host/tap';
 import { onAppEvent } from '@/app/events';
 import { buildPageUrl } from '@/platform/query';
 import { useApi } from '@/api';
@@ -35,11 +36,11 @@ export function useCommentTab(details: Details<DetailKind>, footer?: FooterLine)
     footer ?? KIND_RULES[details.kind].footer,
   );
 
-  function toComment(): void {
+  const toComment = onePerTask((): void => {
     const d = details.detail.value;
     if (!d) return;
     openPage(buildPageUrl('/pages/common/comment_send', { sign: '2', type: KIND_RULES[details.kind].type, id: d.id }));
-  }
+  });
 
   function commentBack(): void {
     void tab.load();

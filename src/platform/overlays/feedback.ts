@@ -1,10 +1,13 @@
 import { createApp, reactive } from 'vue';
+import { onBackKey } from '../host/history';
+import { onMove } from '../host/stack';
 import Overlays from './Overlays.vue';
 
 // App-wide feedback overlays: toast, modal dialog, loading mask, action sheet and image viewer.
 // They live in their own small Vue app on the document, so every bundle and every page shows
 // the same ones and they survive navigation. A toast replaces a toast; the loading mask is
-// independent of toasts.
+// independent of toasts. The image viewer alone belongs to the page under it: the back key
+// closes the viewer and nothing else, and a page move closes it with the page.
 
 interface ToastOptions {
   title: string;
@@ -120,12 +123,52 @@ export function showActionSheet(opts: { itemList: string[] }): Promise<number | 
   });
 }
 
+/** Lets go of what ties the viewer on show to the host. */
+let untieViewer = (): void => undefined;
+
 /** Full-screen viewer over a list of picture addresses, starting at `current` (an index). */
 export async function previewImage(opts: { urls: string[]; current?: number }): Promise<void> {
   if (!opts.urls.length) return;
-  const [{ showImagePreview }] = await Promise.all([
-    import('vant/es/image-preview'),
-    import('vant/es/image-preview/style'),
-  ]);
-  showImagePreview({ images: opts.urls, startPosition: opts.current ?? 0, closeable: true, className: 'lm-image-viewer' });
+  // The viewer's code comes on first use; a page move while it is on its way leaves the
+  // picture of a page that is gone unshown.
+  let movedMeanwhile = false;
+  const stopWatching = onMove(() => (movedMeanwhile = true));
+  let showImagePreview: typeof import('vant/es/image-preview').showImagePreview;
+  try {
+    [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]);
+  } finally {
+    stopWatching();
+  }
+  if (movedMeanwhile) return;
+
+  // One viewer shows at a time: a new list replaces the one on show, which lets go first.
+  untieViewer();
+  const ties: Array<() => void> = [];
+  const untie = (): void => {
+    for (const off of ties.splice(0)) off();
+    if (untieViewer === untie) untieViewer = () => undefined;
+  };
+  untieViewer = untie;
+  const viewer = showImagePreview({
+    images: opts.urls,
+    startPosition: opts.current ?? 0,
+    closeable: true,
+    className: 'lm-image-viewer',
+    // The history is the host's: the back key reaches the viewer through it.
+    closeOnPopstate: false,
+    // However it closes (its close button, a tap, the back key, a move), it lets go of both.
+    onClose: untie,
+  }) as { close(): void } | undefined;
+  if (!viewer) return;
+  const close = (): void => {
+    untie();
+    viewer.close();
+  };
+  ties.push(
+    onMove(close),
+    onBackKey(() => {
+      close();
+      return true;
+    }),
+  );
 }
