@@ -199,13 +199,14 @@ describe('letting go of the element', () => {
     handle.seek(30);
     const told = tellings(el);
     await w.setProps({ src: '/media/clip.webm' });
-    expect(told).toEqual(['pause', 'load:', 'load:/media/clip.webm']);
+    expect(told).toEqual(['pause', 'load:']);
+    expect(el.getAttribute('src')).toBe('/media/clip.webm');
     expect(w.emitted('pause')).toHaveLength(1);
     metadataArrives(el);
     expect(el.currentTime).toBe(0);
     // No source at all: the download ends and none takes its place.
     await w.setProps({ src: '' });
-    expect(told.slice(3)).toEqual(['pause', 'load:']);
+    expect(told.slice(2)).toEqual(['pause', 'load:']);
     expect(el.hasAttribute('src')).toBe(false);
     expect(w.emitted('pause')).toHaveLength(1);
   });

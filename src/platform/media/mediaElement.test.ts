@@ -35,14 +35,15 @@ describe('letting go of a media element', () => {
     expect(heard).toEqual([]);
   });
 
-  it('an element that never had a source is only paused', () => {
+  it('an element that never had a source is left alone: even a pause would have it look for one', () => {
     const { media, told } = video();
     media.release();
-    expect(told).toEqual(['pause']);
+    expect(told).toEqual([]);
   });
 
   const switches: Array<[string, string, string, string[]]> = [
-    ['another source: the one before ends first', '/live/stream.webm', '/media/clip.webm', ['pause', 'load:', 'load:/media/clip.webm']],
+    // Told to load nothing, then given the new source, which the element loads as its preload says.
+    ['another source: the one before ends first', '/live/stream.webm', '/media/clip.webm', ['pause', 'load:']],
     ['no source: the one before ends, nothing new loads', '/live/stream.webm', '', ['pause', 'load:']],
     ['the same source: nothing is reloaded', '/media/clip.webm', '/media/clip.webm', []],
   ];

@@ -17,8 +17,10 @@
 
 /** Stops the element and drops its source, so that the browser ends whatever it was loading. */
 export function dropSource(el: HTMLMediaElement): void {
-  el.pause();
+  // An element without a source is left alone: even a pause would start the browser's search
+  // for one.
   if (!el.hasAttribute('src') && !el.currentSrc) return;
+  el.pause();
   el.removeAttribute('src');
   // Without a source, the load algorithm ends the fetch on its way and empties the element.
   el.load();
@@ -48,9 +50,9 @@ export class MediaElementUse {
   setSource(url: string): void {
     if (this.released || url === this.source) return;
     dropSource(this.el);
-    if (!url) return;
-    this.el.src = url;
-    this.el.load();
+    // Setting it starts the browser's load, as the element's preload allows; an explicit
+    // load() would fetch even what the element should only fetch when played.
+    if (url) this.el.src = url;
   }
 
   /** Drops the source and every listener; the element can then be collected. Runs once. */
