@@ -1,7 +1,7 @@
 import '@/styles/global.css';
 import { startHost } from '@/platform/host';
 import { hostConfig } from '@/pages.config';
-import { createBundle } from '@/bundle';
+import { createBundle } from '@/app/bundle';
 import { App } from '@/App';
 import { homeHeadStart } from '@/pages/index/homeLoads';
 import { nextTask } from '@/platform/tasks';

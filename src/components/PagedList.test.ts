@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import PagedList from './PagedList.vue';
-import { useListState } from './useListState';
-import type { ListOptions, PageResult } from './useListState';
+import { useListState } from '../app/useListState';
+import type { ListOptions, PageResult } from '../app/useListState';
 
 type Row = { id: number; title: string };
 

@@ -1,7 +1,7 @@
 import { useApi } from '@/api';
-import type { CourseItem } from '@/api/types';
+import type { CourseItem } from '@/wire';
 import type { DetailQuery } from './useDetailQuery';
-import { listRows } from '@/api/wire';
+import { listRows } from '@/wire/read';
 import { usePagedTab } from './usePagedTab';
 import type { PagedTab } from './usePagedTab';
 

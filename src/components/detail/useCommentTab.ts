@@ -1,11 +1,11 @@
 import { openPage, onReady, usePage } from '@/platform/host';
-import { onAppEvent } from '@/components/events';
+import { onAppEvent } from '@/app/events';
 import { buildPageUrl } from '@/platform/query';
 import { useApi } from '@/api';
-import type { LessonComment } from '@/api/types';
+import type { LessonComment } from '@/wire';
 import { KIND_RULES } from './useDetails';
 import type { DetailKind, Details } from './useDetails';
-import { listRows } from '@/api/wire';
+import { listRows } from '@/wire/read';
 import { usePagedTab } from './usePagedTab';
 import type { PagedTab } from './usePagedTab';
 

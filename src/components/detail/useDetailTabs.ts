@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import type { Ref } from 'vue';
 import { onPageScroll, onPullDownRefresh, onReachBottom, onReady, usePage } from '@/platform/host';
 import { getSystemInfo } from '@/platform/system';
-import { usePageTimers } from './usePageTimers';
+import { usePageTimers } from '@/app/usePageTimers';
 
 // useDetailTabs(titles, sources): the sticky tab strip of a course or lesson page and what runs
 // on the tab shown. Each tab has a source, by index: `useDetails` for tab 0, `useCommentTab`,

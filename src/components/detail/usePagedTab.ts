@@ -1,8 +1,8 @@
 import { computed } from 'vue';
 import type { ComputedRef, Ref } from 'vue';
 import { usePage } from '@/platform/host';
-import { useListState } from '@/components/useListState';
-import type { ListState, PageResult } from '@/components/useListState';
+import { useListState } from '@/app/useListState';
+import type { ListState, PageResult } from '@/app/useListState';
 import type { TabSource } from './useDetailTabs';
 
 // usePagedTab(fetch, footer): a tab of a course or lesson page that pages a list counted by the

@@ -1,7 +1,7 @@
 import type { Reply } from '@/api';
-import type { ListPayload } from '@/api/types';
-import { isRecord, listRows } from '@/api/wire';
-import type { PageResult } from '@/components/useListState';
+import type { ListPayload } from '@/wire';
+import { isRecord, listRows } from '@/wire/read';
+import type { PageResult } from '@/app/useListState';
 
 /** One page of a catalogue list reply: its rows and its "total"; a reply without a row list brings no page. */
 export function listPage<T>(reply: Reply<ListPayload<T>>): PageResult<T> | null {

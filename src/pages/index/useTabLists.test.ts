@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { PAGE_CONTEXT, PageContext } from '@/platform/host/context';
-import type { PageResult } from '@/components/useListState';
+import type { PageResult } from '@/app/useListState';
 import { useTabLists } from './useTabLists';
 import type { TabLists, TabListsOptions } from './useTabLists';
 

@@ -1,7 +1,7 @@
 import { computed, effectScope, ref, shallowReactive } from 'vue';
 import type { ComputedRef, Ref } from 'vue';
-import { LIST_TEXTS, useListState } from '@/components/useListState';
-import type { ListState, PageResult } from '@/components/useListState';
+import { LIST_TEXTS, useListState } from '@/app/useListState';
+import type { ListState, PageResult } from '@/app/useListState';
 import { onPageScroll, onPullDownRefresh, onReachBottom, onReady, usePage } from '@/platform/host';
 import { getSystemInfo } from '@/platform/system';
 

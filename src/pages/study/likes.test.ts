@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import type { Api } from '@/api';
-import type { RankingEntry } from '@/api/types';
+import type { RankingEntry } from '@/wire';
 import { likedCount, toggleLike } from './likes';
 
 const entry = (id: string, liked: unknown, islike: 0 | 1 = 0) => ({ id, headimg: '', realname: id, week_viewed: 0, total_viewed: 0, liked, islike }) as RankingEntry;

@@ -1,8 +1,9 @@
 import type { Ref } from 'vue';
 import type { Api } from '@/api';
-import type { RankingEntry } from '@/api/types';
-import { numOf } from '@/api/wire';
-import type { SwitchLike } from '@/components/events';
+import { settle } from '@/api/settle';
+import type { RankingEntry } from '@/wire';
+import { numOf } from '@/wire/read';
+import type { SwitchLike } from '@/app/events';
 
 // The heart of a ranking row, as the page that owns the list applies it: the Study tab to one
 // of its two boards, the full ranking to its one list.
@@ -28,6 +29,5 @@ export function toggleLike(board: Ref<RankingEntry[]>, like: SwitchLike, api: Ap
   const liked = Math.max(0, likedCount(entry.liked) + (on ? 1 : -1));
   board.value = rows.map((row, i) => (i === like.index ? { ...row, islike: like.islike, liked } : row));
   const send = on ? api.StudyApi.addLike : api.StudyApi.delLike;
-  // The signed-in client has said whatever the user is to hear of a failure.
-  send({ id: entry.id }).catch(() => undefined);
+  void settle(send({ id: entry.id }));
 }

@@ -1,10 +1,10 @@
 import { isNotSignedIn } from '@/api/direct';
 import type { DirectCall } from '@/api/direct';
-import type { ListPayload, Paged } from '@/api/types';
-import { listRows } from '@/api/wire';
-import { useListState } from '@/components/useListState';
-import type { ListState } from '@/components/useListState';
-import { toLogin } from '@/components/usePageGuard';
+import type { ListPayload, Paged } from '@/wire';
+import { listRows } from '@/wire/read';
+import { useListState } from '@/app/useListState';
+import type { ListState } from '@/app/useListState';
+import { toLogin } from '@/app/usePageGuard';
 import { log } from '@/platform/log';
 
 // A list of the account pages read page by page through a direct request ("offset" is the page
@@ -13,7 +13,7 @@ import { log } from '@/platform/log';
 // list and a failed transfer all leave the list as it was, so the next reach of the bottom asks
 // for the same page again (the first page too).
 
-export interface DirectList<T> extends ListState<T> {
+interface DirectList<T> extends ListState<T> {
   /** The list area reached its bottom. */
   lower: () => void;
 }

@@ -1,4 +1,5 @@
-// One media element in the hands of the player that made it: its listeners, its source, and
+// The browser's media elements as the video and the audio players use them alike: what an
+// element reports, and the hold a player has on its element: its listeners, its source, and
 // letting go of both.
 //
 // A media element that leaves the document is paused by the browser, but its download goes on,
@@ -15,8 +16,23 @@
 //   media.setSource(url);              // the source before it is let go of first
 //   media.release();                   // stopped, no source, no download, no listener
 
+/** HTMLMediaElement.HAVE_METADATA: the length and the seekable range are known. */
+export const HAVE_METADATA = 1;
+
+const ERROR_TEXT: Record<number, string> = {
+  1: 'MEDIA_ERR_ABORTED',
+  2: 'MEDIA_ERR_NETWORK',
+  3: 'MEDIA_ERR_DECODE',
+  4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
+};
+
+/** The text of an element's error: the browser's message, else the name of its code; '' without an error. */
+export function mediaErrorText(err: MediaError | null | undefined): string {
+  return err ? err.message || ERROR_TEXT[err.code] || '' : '';
+}
+
 /** Stops the element and drops its source, so that the browser ends whatever it was loading. */
-export function dropSource(el: HTMLMediaElement): void {
+function dropSource(el: HTMLMediaElement): void {
   // An element without a source is left alone: even a pause would start the browser's search
   // for one.
   if (!el.hasAttribute('src') && !el.currentSrc) return;
