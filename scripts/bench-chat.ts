@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices, type Page } from '@playwright/test';
 import { startServer } from '../server/app.ts';
-import { ASK_MARK, PICTURE_MARK, TIP_MARK } from '../src/api/records/chat.ts';
+import { ASK_MARK, PICTURE_MARK, TIP_MARK } from '../src/wire/chat.ts';
 import { DEMO_PHONES } from '../server/seed/users.ts';
 import { longestTask, type TraceEvent } from './bench-circle.ts';
 import { chromiumPath } from './bench-home.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChatMessage } from '@/api/types';
+import type { ChatMessage } from '@/wire';
 import { askBubbles, imageSource, markedContent, mergeHistory, messageKey, messageKind, ownKey } from './chatMessage';
 import type { Arrival } from './chatMessage';
 
