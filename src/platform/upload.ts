@@ -4,6 +4,8 @@
 // carries it, the one transfer that reports how much of a body has gone out; where there is
 // none (outside a browser), fetch does, and the progress is reported once, at the end.
 
+import { onItsWay } from './idle';
+
 export interface UploadPart {
   name: string;
   file: Blob;
@@ -34,7 +36,10 @@ export function uploadFile(opts: UploadOptions): Promise<UploadResult> {
   }
   // Tests shorten the network time-out through a window setting.
   const timeout = (typeof window !== 'undefined' && window.__LUMIDOR_TIMEOUT__) || (opts.timeout ?? 60000);
-  return typeof XMLHttpRequest === 'undefined' ? byFetch(opts, form, timeout) : byXhr(opts, form, timeout);
+  const settled = onItsWay('requests');
+  const result = typeof XMLHttpRequest === 'undefined' ? byFetch(opts, form, timeout) : byXhr(opts, form, timeout);
+  result.then(settled, settled);
+  return result;
 }
 
 function byXhr(opts: UploadOptions, form: FormData, timeout: number): Promise<UploadResult> {

@@ -87,3 +87,38 @@ export async function reachBottom(page: Page): Promise<void> {
       }),
   );
 }
+
+export interface SettleOptions {
+  /** How far ahead, in ms of the page's clock, a page timer still counts as work to wait for. */
+  within?: number;
+  timeout?: number;
+}
+
+/**
+ * Waits until the app has nothing on its way: no request, upload or chat request unanswered,
+ * no page move unfinished, no page timer due within `within` ms; and finds it so twice, with
+ * nothing begun or ended between the two looks. A check that something did not happen comes
+ * after it. Timers due later, and the page's clock when a test drives it, are the test's own.
+ */
+export async function settled(page: Page, { within = 1000, timeout = 10_000 }: SettleOptions = {}): Promise<void> {
+  type Report = { requests: number; moves: number; timers: number; seq: number };
+  const look = () => page.evaluate((w) => (window as unknown as { __lumidorIdle?: { report(w: number): Report } }).__lumidorIdle?.report(w) ?? null, within);
+  if ((await look()) === null) throw new Error('the app has no idle probe: build it with LUMIDOR_TEST_BUILD=1 (npm run test:e2e does)');
+  let quietAt: number | null = null;
+  await expect
+    .poll(
+      async () => {
+        const r = (await look()) as Report;
+        const busy = { requests: r.requests, moves: r.moves, timers: r.timers };
+        if (busy.requests || busy.moves || busy.timers) {
+          quietAt = null;
+          return busy;
+        }
+        const steady = quietAt === r.seq;
+        quietAt = r.seq;
+        return steady ? 'settled' : 'quiet once';
+      },
+      { timeout, intervals: [20], message: 'the app still had work on its way' },
+    )
+    .toBe('settled');
+}
