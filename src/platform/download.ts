@@ -6,6 +6,8 @@
 // the office formats), decided by that name and confirmed by the file's first bytes. HTML, SVG,
 // script or anything else is never opened at all.
 
+import { onItsWay } from './idle';
+
 export interface DownloadResult {
   statusCode: number;
   /** Handle of the downloaded file; empty when the status was not 2xx. */
@@ -45,12 +47,14 @@ export async function downloadFile(opts: { url: string; timeout?: number }): Pro
   if (!address) throw new Error('only http(s) addresses are downloaded');
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), window.__LUMIDOR_TIMEOUT__ || (opts.timeout ?? 60000));
+  const settled = onItsWay('requests');
   let reply: { status: number; data: ArrayBuffer };
   try {
     const res = await fetch(address.href, { signal: abort.signal });
     reply = { status: res.status, data: await res.arrayBuffer() };
   } finally {
     clearTimeout(timer);
+    settled();
   }
   const ok = reply.status >= 200 && reply.status < 300;
   if (!ok) return { statusCode: reply.status, tempFilePath: '' };

@@ -44,6 +44,27 @@ describe('work on its way', () => {
   });
 });
 
+describe('chat frames', () => {
+  it('counts each frame handled, and moves the sequence with it', () => {
+    const { watch } = watchAt();
+    const { seq } = watch.report(0);
+    watch.frameHandled();
+    watch.frameHandled();
+    expect(watch.report(0)).toMatchObject({ frames: 2, requests: 0 });
+    expect(watch.report(0).seq).not.toBe(seq);
+  });
+});
+
+describe('the probe on the window', () => {
+  it('is there in a test build only, and counts nothing elsewhere', async () => {
+    const { onItsWay } = await import('./idle');
+    expect(window.__lumidorIdle !== undefined).toBe(__LUMIDOR_TEST_BUILD__);
+    const end = onItsWay('requests');
+    expect(window.__lumidorIdle?.report(0).requests ?? 0).toBe(__LUMIDOR_TEST_BUILD__ ? 1 : 0);
+    end();
+  });
+});
+
 describe('page timers', () => {
   it.each([
     ['due after the window', 500, 499, 0],

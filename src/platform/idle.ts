@@ -1,9 +1,10 @@
 // What the app still has on its way, for browser tests. A check that something did not happen
 // (no second request, no page opened, no sound started) proves something only once everything
 // that could make it happen has run. The test build counts the requests on their way (HTTP,
-// uploads, chat requests), the page moves that have not finished (a page's code still loading,
-// its component not yet mounted) and the page timers with the time each is due, and offers them
-// on `window.__lumidorIdle`; any other build counts nothing and has no such handle.
+// downloads, uploads, chat requests), the page moves that have not finished (a page's code still
+// loading, its component not yet mounted) and the page timers with the time each is due, and the
+// chat frames it has handled, which a test compares with what it had the service send; it
+// offers them on `window.__lumidorIdle`; any other build counts nothing and has no such handle.
 //
 // Due times are read from `Date.now()`, the clock the timers themselves run on, so a test that
 // drives the page's clock sees them move with it.
@@ -15,6 +16,8 @@ export interface IdleReport {
   moves: number;
   /** Page timers due within the window asked about, or overdue. */
   timers: number;
+  /** Frames received from the chat service and handled so far. */
+  frames: number;
   /** Counts every start and end: two equal reports show that nothing began or ended between them. */
   seq: number;
 }
@@ -31,11 +34,13 @@ export interface IdleWatch extends IdleProbe {
   begin(kind: Work): () => void;
   timerSet(id: number, ms: number): void;
   timerGone(id: number): void;
+  frameHandled(): void;
 }
 
 export function createIdleWatch(now: () => number = () => Date.now()): IdleWatch {
   const open: Record<Work, number> = { requests: 0, moves: 0 };
   const due = new Map<number, number>();
+  let frames = 0;
   let seq = 0;
 
   return {
@@ -57,11 +62,15 @@ export function createIdleWatch(now: () => number = () => Date.now()): IdleWatch
     timerGone(id) {
       if (due.delete(id)) seq += 1;
     },
+    frameHandled() {
+      frames += 1;
+      seq += 1;
+    },
     report(withinMs) {
       const until = now() + withinMs;
       let timers = 0;
       for (const at of due.values()) if (at <= until) timers += 1;
-      return { requests: open.requests, moves: open.moves, timers, seq };
+      return { requests: open.requests, moves: open.moves, timers, frames, seq };
     },
   };
 }
@@ -84,4 +93,9 @@ export function pageTimerSet(id: number, ms: number): void {
 /** A page timer that fired or was dropped (test builds only). */
 export function pageTimerGone(id: number): void {
   watch?.timerGone(id);
+}
+
+/** A frame from the chat service has been handled (test builds only). */
+export function chatFrameHandled(): void {
+  watch?.frameHandled();
 }

@@ -1,6 +1,7 @@
 import { test, expect, type Stand } from './fixtures';
 import type { Page } from '@playwright/test';
 import { footer, move, openDetail, pageOf, reachBottom, requestsOf, tab, top } from './detail-support';
+import { turn } from './support';
 
 // The video lesson page. The seeded clip lasts about 5.3 s and the video lessons say 5; lesson
 // 101 (the first of course 1) has 45 comments; 159 is a single video lesson without comments
@@ -146,8 +147,7 @@ for (const [answer, stub] of Object.entries(answers)) {
     await expect(state).toHaveAttribute('data-orientation', 'portrait-primary');
 
     // Turning the phone before playing does nothing.
-    await page.setViewportSize({ width: 915, height: 412 });
-    await page.waitForTimeout(100);
+    await turn(page, { width: 915, height: 412 });
     await expect(state).toHaveAttribute('data-orientation', 'portrait-primary');
     await page.setViewportSize({ width: 412, height: 915 });
 

@@ -1,5 +1,5 @@
 import { log } from '../log';
-import { onItsWay } from '../idle';
+import { chatFrameHandled, onItsWay } from '../idle';
 import { ChatError, MESSAGE_RECEIVED, TEXT_ELEM } from './types';
 import type { ChatClient, MessageHandler, ReceivedMessage, SendResult, TextMessage } from './types';
 
@@ -155,7 +155,10 @@ export function createWebSocketChatClient(appId: string | number, opts: WebSocke
         opening = null;
         resolve(s);
       };
-      s.onmessage = (ev) => onFrame(ev.data);
+      s.onmessage = (ev) => {
+        onFrame(ev.data);
+        chatFrameHandled();
+      };
       s.onerror = () => undefined;
       s.onclose = () => {
         if (!opened) {
