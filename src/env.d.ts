@@ -1,6 +1,6 @@
 /// <reference types="vite/client" />
 declare const __LUMIDOR_SERVICE_URL__: string;
-/** True in the browser tests' build only (LUMIDOR_TEST_BUILD=1). */
+/** True in the browser tests' build (LUMIDOR_TEST_BUILD=1) and under the unit tests only. */
 declare const __LUMIDOR_TEST_BUILD__: boolean;
 
 declare module '*.vue' {

@@ -56,12 +56,16 @@ describe('chat frames', () => {
 });
 
 describe('the probe on the window', () => {
-  it('is there in a test build only, and counts nothing elsewhere', async () => {
-    const { onItsWay } = await import('./idle');
-    expect(window.__lumidorIdle !== undefined).toBe(__LUMIDOR_TEST_BUILD__);
+  it('reports what the app\'s own calls count', async () => {
+    const { onItsWay, pageTimerSet, pageTimerGone } = await import('./idle');
+    const probe = window.__lumidorIdle!;
+    const before = probe.report(0);
     const end = onItsWay('requests');
-    expect(window.__lumidorIdle?.report(0).requests ?? 0).toBe(__LUMIDOR_TEST_BUILD__ ? 1 : 0);
+    pageTimerSet(-1, 0);
+    expect(probe.report(0)).toMatchObject({ requests: before.requests + 1, timers: before.timers + 1 });
     end();
+    pageTimerGone(-1);
+    expect(probe.report(0)).toMatchObject({ requests: before.requests, timers: before.timers });
   });
 });
 
