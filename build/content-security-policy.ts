@@ -5,13 +5,13 @@ import type { Plugin } from 'vite';
 // from `data:` or `blob:` addresses (a document the app makes of downloaded bytes), none from
 // another host. Nothing else is limited: the service (possibly on another origin, set at build
 // time), its pictures and videos, the chat socket and the local pages in frames load as before.
-export const CONTENT_SECURITY_POLICY = "script-src 'self'";
+const CONTENT_SECURITY_POLICY = "script-src 'self'";
 
 /**
  * The page with the policy as its second element, after the character set: a policy in a meta
  * element covers only what follows it, so it must come before any script or style sheet.
  */
-export function withPolicy(html: string, policy = CONTENT_SECURITY_POLICY): string {
+function withPolicy(html: string, policy = CONTENT_SECURITY_POLICY): string {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`;
   const charset = /<meta\s+charset=[^>]*>/i.exec(html);
   if (charset) return `${html.slice(0, charset.index + charset[0].length)}\n${meta}${html.slice(charset.index + charset[0].length)}`;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { documentType, downloadFile, openDocument } from './download';
+import { documentType, downloadFile, openDocument, VIEWER_ADDRESS_MS } from './download';
 
 // The network, played by the test: `net.get` answers each address with a status and the bytes.
 const net = vi.hoisted(() => ({ get: vi.fn() }));
@@ -63,29 +63,59 @@ describe('downloadFile and openDocument', () => {
   });
 
   it.each(['data:text/html,<script>parent.__ran=1</script>', 'javascript:alert(1)', 'blob:http://x/1', 'file:///etc/passwd'])('refuses %s without asking the network', async (url) => {
-    await expect(downloadFile({ url })).rejects.toThrow();
+    await expect(downloadFile({ url, timeout: 5000 })).rejects.toThrow();
     expect(net.get).not.toHaveBeenCalled();
   });
 
   it('keeps nothing of the server\'s type: an HTML page sent as a PDF is not opened, a real PDF opens as a PDF', async () => {
     net.get.mockResolvedValue({ status: 200, data: HTML, headers: { 'content-type': 'text/html' } });
-    const page = await downloadFile({ url: '/uploads/1/plan.pdf' });
+    const page = await downloadFile({ url: '/uploads/1/plan.pdf', timeout: 5000 });
     expect(net.get.mock.calls[0][0]).toBe(`${location.origin}/uploads/1/plan.pdf`);
     expect(blobs[0].type).toBe('application/octet-stream');
     expect(openDocument({ filePath: page.tempFilePath })).toBe(false);
     expect(open).not.toHaveBeenCalled();
 
     net.get.mockResolvedValue({ status: 200, data: PDF, headers: { 'content-type': 'text/html' } });
-    const doc = await downloadFile({ url: '/uploads/2/%E8%AE%A1%E5%88%92.pdf?v=2' });
+    const doc = await downloadFile({ url: '/uploads/2/%E8%AE%A1%E5%88%92.pdf?v=2', timeout: 5000 });
     expect(openDocument({ filePath: doc.tempFilePath })).toBe(true);
     expect(blobs.at(-1)?.type).toBe('application/pdf');
     expect(open).toHaveBeenCalledWith(`blob:test/${blobs.length}`, '_blank');
     expect((open.mock.results[0].value as Window).opener).toBeNull();
   });
 
+  it('releases every address it made: the file\'s handle when it is opened, the viewer\'s a minute later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const revoked = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+      net.get.mockResolvedValue({ status: 200, data: PDF, headers: {} });
+      const doc = await downloadFile({ url: '/uploads/3/plan.pdf', timeout: 5000 });
+      expect(openDocument({ filePath: doc.tempFilePath })).toBe(true);
+      expect(revoked.mock.calls).toEqual([[doc.tempFilePath]]);
+      vi.advanceTimersByTime(VIEWER_ADDRESS_MS - 1);
+      expect(revoked).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(1);
+      expect(revoked.mock.calls).toEqual([[doc.tempFilePath], [open.mock.calls[0][0]]]);
+      // Opened once: the handle no longer names a file.
+      expect(openDocument({ filePath: doc.tempFilePath })).toBe(false);
+
+      // A file that is no document, and a viewer the browser refused, release theirs at once.
+      net.get.mockResolvedValue({ status: 200, data: HTML, headers: {} });
+      const page = await downloadFile({ url: '/uploads/4/plan.pdf', timeout: 5000 });
+      expect(openDocument({ filePath: page.tempFilePath })).toBe(false);
+      open.mockReturnValueOnce(null);
+      net.get.mockResolvedValue({ status: 200, data: PDF, headers: {} });
+      const blocked = await downloadFile({ url: '/uploads/5/plan.pdf', timeout: 5000 });
+      expect(openDocument({ filePath: blocked.tempFilePath })).toBe(false);
+      vi.advanceTimersByTime(0);
+      expect(revoked.mock.calls.slice(2)).toEqual([[page.tempFilePath], [blocked.tempFilePath], [`blob:test/${blobs.length}`]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a status outside 2xx gives no file, and a handle it did not make opens nothing', async () => {
     net.get.mockResolvedValue({ status: 404, data: PDF, headers: {} });
-    expect(await downloadFile({ url: 'https://cdn.example/a.pdf' })).toEqual({ statusCode: 404, tempFilePath: '' });
+    expect(await downloadFile({ url: 'https://cdn.example/a.pdf', timeout: 5000 })).toEqual({ statusCode: 404, tempFilePath: '' });
     expect(openDocument({ filePath: 'blob:http://elsewhere/1' })).toBe(false);
     expect(open).not.toHaveBeenCalled();
   });

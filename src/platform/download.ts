@@ -6,9 +6,10 @@
 // the office formats), decided by that name and confirmed by the file's first bytes. HTML, SVG,
 // script or anything else is never opened at all.
 
+import { networkTimeout } from './http';
 import { onItsWay } from './idle';
 
-export interface DownloadResult {
+interface DownloadResult {
   statusCode: number;
   /** Handle of the downloaded file; empty when the status was not 2xx. */
   tempFilePath: string;
@@ -41,12 +42,12 @@ function fileName(address: URL): string {
   }
 }
 
-/** Downloads an http(s) address; any other address (data:, blob:, javascript:, ...) is refused. */
-export async function downloadFile(opts: { url: string; timeout?: number }): Promise<DownloadResult> {
+/** Downloads an http(s) address within `timeout` ms (the configured network time-out); any other address (data:, blob:, javascript:, ...) is refused. */
+export async function downloadFile(opts: { url: string; timeout: number }): Promise<DownloadResult> {
   const address = webAddress(opts.url);
   if (!address) throw new Error('only http(s) addresses are downloaded');
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), window.__LUMIDOR_TIMEOUT__ || (opts.timeout ?? 60000));
+  const timer = setTimeout(() => abort.abort(), networkTimeout(opts.timeout));
   const settled = onItsWay('requests');
   let reply: { status: number; data: ArrayBuffer };
   try {
@@ -88,16 +89,25 @@ export function documentType(name: string, bytes: ArrayBuffer): string | null {
   return head.length === kind.magic.length && kind.magic.every((b, i) => head[i] === b) ? kind.type : null;
 }
 
+/** How long the viewer's address outlives the opening: its tab has read the document long before. */
+export const VIEWER_ADDRESS_MS = 60000;
+
 /**
  * Opens a downloaded file in a new browser tab, as the document kind its name says; the browser
  * shows a PDF and hands an office file to the system. Returns false, opening nothing, for a
- * handle that is not a downloaded document.
+ * handle that is not a downloaded document. A downloaded file is opened once: its handle is
+ * released then, and the viewer's own address a while later.
  */
 export function openDocument(opts: { filePath: string }): boolean {
   const file = tempFiles.get(opts.filePath);
-  const type = file ? documentType(file.name, file.bytes) : null;
-  if (!file || !type) return false;
-  const win = window.open(URL.createObjectURL(new Blob([file.bytes], { type })), '_blank');
+  if (!file) return false;
+  tempFiles.delete(opts.filePath);
+  URL.revokeObjectURL(opts.filePath);
+  const type = documentType(file.name, file.bytes);
+  if (!type) return false;
+  const address = URL.createObjectURL(new Blob([file.bytes], { type }));
+  const win = window.open(address, '_blank');
+  setTimeout(() => URL.revokeObjectURL(address), win ? VIEWER_ADDRESS_MS : 0);
   // The viewer needs no way back into the app.
   if (win) win.opener = null;
   return win !== null;

@@ -4,6 +4,7 @@
 // carries it, the one transfer that reports how much of a body has gone out; where there is
 // none (outside a browser), fetch does, and the progress is reported once, at the end.
 
+import { networkTimeout } from './http';
 import { onItsWay } from './idle';
 
 export interface UploadPart {
@@ -13,12 +14,13 @@ export interface UploadPart {
   filename?: string;
 }
 
-export interface UploadOptions {
+interface UploadOptions {
   url: string;
   files: UploadPart[];
   formData?: Record<string, string>;
   header?: Record<string, string>;
-  timeout?: number;
+  /** Milliseconds: the configured network time-out. */
+  timeout: number;
   onProgress?: (percent: number) => void;
 }
 
@@ -34,8 +36,7 @@ export function uploadFile(opts: UploadOptions): Promise<UploadResult> {
     const filename = part.filename ?? (part.file instanceof File ? part.file.name : part.name);
     form.append(part.name, part.file, filename);
   }
-  // Tests shorten the network time-out through a window setting.
-  const timeout = (typeof window !== 'undefined' && window.__LUMIDOR_TIMEOUT__) || (opts.timeout ?? 60000);
+  const timeout = networkTimeout(opts.timeout);
   const settled = onItsWay('requests');
   const result = typeof XMLHttpRequest === 'undefined' ? byFetch(opts, form, timeout) : byXhr(opts, form, timeout);
   result.then(settled, settled);
