@@ -1,6 +1,6 @@
 import { test, expect, type Stand } from './fixtures';
 import type { BrowserContext, Page } from '@playwright/test';
-import { home, move, top } from './support';
+import { drawn, home, move, settled, top } from './support';
 import { openDetail, tab } from './detail-support';
 
 // Content from the service and from other users must not act as the app: a boss share's
@@ -48,8 +48,9 @@ test.describe('a boss share document', () => {
       const popups = await shareOn(page, context, stand, doc, filename);
       await home(page).locator('.home-boss-doc').click();
       await expect(page.locator('.lm-loading')).toHaveCount(0);
-      // Long enough for a window, had one opened, to load and run its script.
-      await page.waitForTimeout(1000);
+      // The download has come back and been handled; a window it opened would be listed.
+      await settled(page);
+      await drawn(page);
       expect(popups.map((p) => p.url())).toEqual([]);
       expect(await marker(page)).toBeNull();
       await expect(page.locator('.lm-toast')).toHaveCount(0);
@@ -130,7 +131,8 @@ test.describe('links in rich text', () => {
     const pages = context.pages().length;
     const before = page.url();
     for (const text of ['写信', '登录页']) await box.getByText(text).click();
-    await page.waitForTimeout(300);
+    await settled(page);
+    await drawn(page);
     expect(context.pages()).toHaveLength(pages);
     expect(page.url()).toBe(before);
     await expect(top(page)).toHaveAttribute('data-route', 'pages/user/about');
@@ -169,7 +171,8 @@ test.describe('links in rich text', () => {
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
 
     // Neither the history nor the stack moved: the about page is still open over Home.
-    await page.waitForTimeout(300);
+    await settled(page);
+    await drawn(page);
     expect(await page.evaluate(() => location.hash)).toBe(hash);
     await expect(top(page)).toHaveAttribute('data-route', 'pages/user/about');
     await expect(page.locator('section.lm-page')).toHaveCount(2);

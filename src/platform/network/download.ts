@@ -7,6 +7,7 @@
 // script or anything else is never opened at all.
 
 import { networkTimeout } from './http';
+import { onItsWay } from '../idle';
 
 interface DownloadResult {
   statusCode: number;
@@ -47,12 +48,14 @@ export async function downloadFile(opts: { url: string; timeout: number }): Prom
   if (!address) throw new Error('only http(s) addresses are downloaded');
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), networkTimeout(opts.timeout));
+  const settled = onItsWay('requests');
   let reply: { status: number; data: ArrayBuffer };
   try {
     const res = await fetch(address.href, { signal: abort.signal });
     reply = { status: res.status, data: await res.arrayBuffer() };
   } finally {
     clearTimeout(timer);
+    settled();
   }
   const ok = reply.status >= 200 && reply.status < 300;
   if (!ok) return { statusCode: reply.status, tempFilePath: '' };
