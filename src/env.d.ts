@@ -1,5 +1,7 @@
 /// <reference types="vite/client" />
 declare const __LUMIDOR_SERVICE_URL__: string;
+/** True only in the browser tests' build (LUMIDOR_TEST_BUILD=1). */
+declare const __LUMIDOR_TEST_BUILD__: boolean;
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';

@@ -51,15 +51,21 @@ describe('documentType', () => {
 describe('downloadFile and openDocument', () => {
   let open: ReturnType<typeof vi.spyOn>;
   let blobs: Blob[];
+  /** What was handed to the browser as a file: its object URL, the name it goes under, and where it was. */
+  let handed: Array<{ href: string; name: string; inPage: boolean }>;
 
   beforeEach(() => {
     net.get.mockReset();
     blobs = [];
+    handed = [];
     vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
       blobs.push(b as Blob);
       return `blob:test/${blobs.length}`;
     });
     open = vi.spyOn(window, 'open').mockReturnValue({ opener: window } as unknown as Window);
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      handed.push({ href: this.getAttribute('href') ?? '', name: this.download, inPage: this.isConnected });
+    });
   });
 
   it.each(['data:text/html,<script>parent.__ran=1</script>', 'javascript:alert(1)', 'blob:http://x/1', 'file:///etc/passwd'])('refuses %s without asking the network', async (url) => {
@@ -73,20 +79,61 @@ describe('downloadFile and openDocument', () => {
     expect(net.get.mock.calls[0][0]).toBe(`${location.origin}/uploads/1/plan.pdf`);
     expect(blobs[0].type).toBe('application/octet-stream');
     expect(openDocument({ filePath: page.tempFilePath })).toBe(false);
-    expect(open).not.toHaveBeenCalled();
+    expect(handed).toEqual([]);
 
     net.get.mockResolvedValue({ status: 200, data: PDF, headers: { 'content-type': 'text/html' } });
     const doc = await downloadFile({ url: '/uploads/2/%E8%AE%A1%E5%88%92.pdf?v=2' });
     expect(openDocument({ filePath: doc.tempFilePath })).toBe(true);
     expect(blobs.at(-1)?.type).toBe('application/pdf');
-    expect(open).toHaveBeenCalledWith(`blob:test/${blobs.length}`, '_blank');
-    expect((open.mock.results[0].value as Window).opener).toBeNull();
+    // Handed over as a file under its own name, never as a tab named by its object URL.
+    expect(handed).toEqual([{ href: `blob:test/${blobs.length}`, name: '计划.pdf', inPage: true }]);
+    expect(open).not.toHaveBeenCalled();
+    expect(document.querySelectorAll('a[download]')).toHaveLength(0);
+  });
+
+  // [the name shown on the share, the document's address, its bytes, the name it goes under (null: not opened)]
+  it.each<[string | undefined, string, ArrayBuffer, string | null]>([
+    ['年度计划.pdf', '/uploads/7/a1b2.pdf', PDF, '年度计划.pdf'],
+    ['年度计划.PDF', '/uploads/7/a1b2.pdf', PDF, '年度计划.PDF'],
+    ['年度计划', '/uploads/7/a1b2.pdf', PDF, '年度计划.pdf'],
+    // The kind the bytes were checked as decides the extension, whatever the shown name says.
+    ['report.html', '/uploads/7/a1b2.docx', ZIP, 'report.html.docx'],
+    ['a/b\\c:d*?"<>|\u0007.xlsx', '/uploads/7/a1b2.xlsx', ZIP, 'a b c d .xlsx'],
+    ['  ', '/uploads/7/%E5%88%B6%E5%BA%A6.doc', OLE, '制度.doc'],
+    [undefined, '/uploads/7/%E5%88%B6%E5%BA%A6.doc', OLE, '制度.doc'],
+    // An address without a document's name: the shown name gives the kind, the bytes confirm it.
+    ['周报.pptx', '/files/download?id=12', ZIP, '周报.pptx'],
+    ['周报.pptx', '/files/download?id=12', HTML, null],
+    [undefined, '/files/download?id=12', PDF, null],
+    // An address with a document's name keeps its kind: bytes of another are not opened.
+    ['周报.docx', '/uploads/7/a1b2.pdf', ZIP, null],
+  ])('shown as %j, at %s: opened under %j', async (fileName, url, data, name) => {
+    net.get.mockResolvedValue({ status: 200, data });
+    const { tempFilePath } = await downloadFile({ url });
+    expect(openDocument({ filePath: tempFilePath, fileName })).toBe(name !== null);
+    expect(handed.map((h) => h.name)).toEqual(name === null ? [] : [name]);
+  });
+
+  it('lets go of the handed-over file once the browser has had time to read it', async () => {
+    vi.useFakeTimers();
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    try {
+      net.get.mockResolvedValue({ status: 200, data: PDF });
+      const { tempFilePath } = await downloadFile({ url: '/uploads/1/a.pdf' });
+      openDocument({ filePath: tempFilePath, fileName: 'a.pdf' });
+      vi.advanceTimersByTime(59_000);
+      expect(revoke).not.toHaveBeenCalledWith(handed[0].href);
+      vi.advanceTimersByTime(1_000);
+      expect(revoke).toHaveBeenCalledWith(handed[0].href);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a status outside 2xx gives no file, and a handle it did not make opens nothing', async () => {
     net.get.mockResolvedValue({ status: 404, data: PDF, headers: {} });
     expect(await downloadFile({ url: 'https://cdn.example/a.pdf' })).toEqual({ statusCode: 404, tempFilePath: '' });
-    expect(openDocument({ filePath: 'blob:http://elsewhere/1' })).toBe(false);
-    expect(open).not.toHaveBeenCalled();
+    expect(openDocument({ filePath: 'blob:http://elsewhere/1', fileName: 'a.pdf' })).toBe(false);
+    expect(handed).toEqual([]);
   });
 });

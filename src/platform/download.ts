@@ -5,6 +5,11 @@
 // from its address, and the viewer opens it only as one of the document kinds it knows (PDF and
 // the office formats), decided by that name and confirmed by the file's first bytes. HTML, SVG,
 // script or anything else is never opened at all.
+//
+// The phone's document viewer is, in a browser, the browser's own handling of a downloaded
+// file: the document is handed over as a file under the name the user knows it by, which the
+// browser shows or passes to the system's viewer, and which is the name it is saved under. (A
+// tab of its own would show and save it under the random name of its object URL.)
 
 export interface DownloadResult {
   statusCode: number;
@@ -75,26 +80,55 @@ const DOCUMENT_KINDS: Record<string, { type: string; magic: number[] }> = {
   pptx: { type: 'application/vnd.openxmlformats-officedocument.presentationml.presentation', magic: ZIP },
 };
 
+function extensionOf(name: string): string {
+  return /\.([a-z0-9]+)$/i.exec(name)?.[1].toLowerCase() ?? '';
+}
+
+const isDocumentName = (name: string): boolean => Object.hasOwn(DOCUMENT_KINDS, extensionOf(name));
+
 /** The type to show a file as, or null when it is not a document the viewer opens. */
 export function documentType(name: string, bytes: ArrayBuffer): string | null {
-  const extension = /\.([a-z0-9]+)$/i.exec(name)?.[1].toLowerCase() ?? '';
-  const kind = Object.hasOwn(DOCUMENT_KINDS, extension) ? DOCUMENT_KINDS[extension] : undefined;
+  const kind = isDocumentName(name) ? DOCUMENT_KINDS[extensionOf(name)] : undefined;
   if (!kind) return null;
   const head = new Uint8Array(bytes, 0, Math.min(bytes.byteLength, kind.magic.length));
   return head.length === kind.magic.length && kind.magic.every((b, i) => head[i] === b) ? kind.type : null;
 }
 
 /**
- * Opens a downloaded file in a new browser tab, as the document kind its name says; the browser
- * shows a PDF and hands an office file to the system. Returns false, opening nothing, for a
- * handle that is not a downloaded document.
+ * The name a document is handed over under: the one the user knows it by (`shown`), else the
+ * one from its address; always ending in its kind's extension, so that the system opens it as
+ * that kind. Characters no file name may hold are left out.
  */
-export function openDocument(opts: { filePath: string }): boolean {
+export function savedName(shown: string | undefined, fromAddress: string, extension: string): string {
+  // eslint-disable-next-line no-control-regex
+  const clean = (shown ?? '').replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, ' ').trim();
+  const name = clean || fromAddress;
+  return name.toLowerCase().endsWith(`.${extension}`) ? name : `${name}.${extension}`;
+}
+
+/** How long the handed-over file stays readable for the browser, which reads it at once. */
+const HANDOVER_MS = 60_000;
+
+/**
+ * Opens a downloaded file in the document viewer, as the document kind its name says, under
+ * `fileName` (the name the user sees it by; the address's name when there is none). The kind is
+ * the address's name's, or the shown name's when the address has none. Returns false, opening
+ * nothing, for a handle that is not a downloaded document.
+ */
+export function openDocument(opts: { filePath: string; fileName?: string }): boolean {
   const file = tempFiles.get(opts.filePath);
-  const type = file ? documentType(file.name, file.bytes) : null;
-  if (!file || !type) return false;
-  const win = window.open(URL.createObjectURL(new Blob([file.bytes], { type })), '_blank');
-  // The viewer needs no way back into the app.
-  if (win) win.opener = null;
-  return win !== null;
+  if (!file) return false;
+  const named = isDocumentName(file.name) ? file.name : (opts.fileName ?? '');
+  const type = documentType(named, file.bytes);
+  if (!type) return false;
+  const url = URL.createObjectURL(new Blob([file.bytes], { type }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = savedName(opts.fileName, file.name, extensionOf(named));
+  link.rel = 'noopener';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), HANDOVER_MS);
+  return true;
 }
