@@ -28,12 +28,12 @@ export function scriptHash(text: string): string {
 }
 
 /** The inline script that starts a page: it adds the entry as a module script of its own. */
-export function loaderFor(entries: string[]): string {
+function loaderFor(entries: string[]): string {
   const adds = entries.map((src) => `a(${JSON.stringify(src)});`).join('');
   return `(function(){function a(s){var e=document.createElement('script');e.type='module';e.crossOrigin='';e.src=s;document.head.appendChild(e)}${adds}})()`;
 }
 
-export function policyFor(hashes: string[]): string {
+function policyFor(hashes: string[]): string {
   return `script-src ${[...hashes, "'strict-dynamic'", "'self'"].join(' ')}`;
 }
 
@@ -45,7 +45,7 @@ function escapeAttribute(text: string): string {
  * The page with the policy as its second element, after the character set: a policy in a meta
  * element covers only what follows it, so it must come before any script or style sheet.
  */
-export function withPolicy(html: string, policy: string): string {
+function withPolicy(html: string, policy: string): string {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
   const charset = /<meta\s+charset=[^>]*>/i.exec(html);
   if (charset) return `${html.slice(0, charset.index + charset[0].length)}\n${meta}${html.slice(charset.index + charset[0].length)}`;

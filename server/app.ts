@@ -18,7 +18,7 @@ import { registerService } from './service.ts';
 import { registerTestControls, TestState } from './testing.ts';
 import { MULTIPART_LIMITS, registerUploadServing } from './uploads.ts';
 
-export interface ServerOptions {
+interface ServerOptions {
   /** Adds the controls under "/__test/" and keeps the request log. */
   test?: boolean;
   /** The built app, served at "/"; relative paths are taken from the working directory. */

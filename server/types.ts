@@ -35,4 +35,4 @@ export interface UserRecord extends ProfileRecord {
 
 // Fails to compile when the sign-in record stops being what the app expects.
 type IsWire<T extends WireUserRecord> = T;
-export type _UserRecordIsWire = IsWire<UserRecord>;
+type _UserRecordIsWire = IsWire<UserRecord>;

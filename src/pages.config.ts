@@ -14,7 +14,7 @@ import tab4 from '@/static/4_0.png?inline';
 import tab4on from '@/static/4_1.png?inline';
 
 // The app configuration table: every page in order (the first opens at start), each page's
-// window and the tab bar. The app's name, version and time-outs are in app.constants.ts.
+// window and the tab bar. The network time-out is in app.constants.ts.
 
 const composeButton: TitleBarButton = { glyph: '\uE400', size: 28, color: '#333', pressedColor: '#eee', value: 'tocomment' };
 const moreButton: TitleBarButton = { glyph: '\uE537', size: 22, color: '#333', pressedColor: '#eee' };
@@ -89,7 +89,7 @@ export const tabBar: TabBarConfig = {
 const webPages = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/index/index.vue', '!./pages/**/components/**', '!./pages/common/imt-audio/**', '!./pages/**/*.native.vue']);
 const nativePages = import.meta.glob<PageModule>('./pages/**/*.native.ts');
 
-export function loadPage(route: string): Promise<PageModule> {
+function loadPage(route: string): Promise<PageModule> {
   if (route === FIRST_PAGE) return Promise.resolve({ default: HomePage });
   const native = nativePages[`./${route}.native.ts`];
   if (native) return native();

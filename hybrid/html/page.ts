@@ -9,14 +9,14 @@ import type { QueuedFile, RefusalCode, SendFile, UploaderSettings } from './uplo
 // file, the page hands the reply to the app and closes; otherwise the row and an alert say
 // "上传出错", and the page stays for another pick.
 
-export const UPLOAD_SETTINGS: UploaderSettings = {
+const UPLOAD_SETTINGS: UploaderSettings = {
   accept: { title: '文档', extensions: 'doc,docx,xls,xlsx,ppt,pptx,pdf' },
   fileNumLimit: 1,
   fileSingleSizeLimit: 10 * 1024 * 1024,
 };
 
 /** The second alert after a refused pick, by the kind of refusal. */
-export const REFUSAL_TEXTS: Record<RefusalCode, string> = {
+const REFUSAL_TEXTS: Record<RefusalCode, string> = {
   QUEUE_FULL: '超过文件数量',
   FILE_TOO_LARGE: '超过10MB文件大小',
   TYPE_NOT_ACCEPTED: '仅允许doc,docx,xls,xlsx,ppt,pptx,pdf',
@@ -24,7 +24,7 @@ export const REFUSAL_TEXTS: Record<RefusalCode, string> = {
 
 export const STATES = { queued: '等待上传...', sending: '上传中', answered: '已上传', failed: '上传出错' } as const;
 
-export interface UploaderPage {
+interface UploaderPage {
   list: HTMLElement;
   picker: HTMLLabelElement;
   send: SendFile;

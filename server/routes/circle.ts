@@ -11,9 +11,9 @@ import type { Account } from '../seed/users.ts';
 import { author, REPLIES_SHOWN, replyRecord } from './detail.ts';
 
 /** Posts per page of the feed, which the app asks without a "limit". */
-export const FEED_PAGE = 20;
+const FEED_PAGE = 20;
 /** Replies per page of "/comment/getDetails" when the request names no "limit". */
-export const REPLY_PAGE = 20;
+const REPLY_PAGE = 20;
 
 /** The card of the course or lesson a post is about; an empty record when there is none (any more). */
 function lessonCard(db: Db, row: CirclePostRow): CircleLessonCard | Record<string, never> {

@@ -9,7 +9,7 @@ import { POST_COUNTER, postTime } from '../seed/circle.ts';
 import type { Account } from '../seed/users.ts';
 
 /** Rows per page of the comment list, which the app asks without a "limit". */
-export const COMMENT_PAGE = 20;
+const COMMENT_PAGE = 20;
 /** Replies that come with each comment of the list; the comment detail page asks for the rest. */
 export const REPLIES_SHOWN = 3;
 

@@ -4,7 +4,7 @@
 
 export type Kind = '10' | '20' | '30' | '40';
 
-export interface Category {
+interface Category {
   id: number;
   title: string;
 }
@@ -72,7 +72,7 @@ export const SEED_NOW = 1798761600; // 2027-01-01 00:00 UTC
 
 const DAY = 86400;
 
-export const CATEGORIES: Category[] = [
+const CATEGORIES: Category[] = [
   { id: 1, title: '领导力' },
   { id: 2, title: '产品研发' },
   { id: 3, title: '市场营销' },

@@ -35,14 +35,14 @@ export interface UploadRequest {
   onProgress?: (percent: number) => void;
 }
 
-export interface UploadStored {
+interface UploadStored {
   kind: 'stored';
   statusCode: number;
   reply: ReplyEnvelope<UploadedFile[]>;
   files: UploadedFile[];
 }
 
-export interface UploadRefused {
+interface UploadRefused {
   kind: 'refused';
   statusCode: number;
   /** The reply's JSON object, or null when the body was none. */
@@ -51,7 +51,7 @@ export interface UploadRefused {
   files: UploadedFile[];
 }
 
-export interface UploadFailed {
+interface UploadFailed {
   kind: 'failed';
   /** Why no answer came, as the transfer reported it. */
   reason: string;

@@ -31,7 +31,7 @@ export interface AppEvents {
   uploadSuccess: UploadedFile[];
 }
 
-export type AppEventName = EventName<AppEvents>;
+type AppEventName = EventName<AppEvents>;
 
 export const { on, off, emit } = eventBus<AppEvents>();
 

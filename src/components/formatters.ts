@@ -1,18 +1,14 @@
 // Display formats shared by the pages: durations, study positions, the player clock, service
 // times (Unix seconds, shown in local time) and the kind labels of courses and lessons.
-// The service sends numbers as numbers or as digit texts, so every input is read by value.
+// The service sends numbers as numbers or as digit texts, so every input is read by value, by the
+// wire layer's lenient reader.
 
-/** A number, or a text holding one; anything else (missing, empty, not a number) is NaN. */
-export function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
-}
+import { numberOf } from '@/api/wire';
 
 /** Whole seconds for the span formats: unreadable or negative spans count as 0. */
 function spanSeconds(value: unknown): number {
-  const n = numberOf(value);
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+  const n = numberOf(value) ?? 0;
+  return n > 0 ? Math.floor(n) : 0;
 }
 
 /** Duration text: "1小时30分钟", "30分钟", "0分钟"; hours are not carried into days. */
@@ -41,9 +37,9 @@ export function clockFormat(seconds: unknown): string {
  * letters zero-padded to two digits); anything else in the pattern stays as it is. The empty
  * text for a time that is no number.
  */
-export function timeFormat(unixSeconds: unknown, pattern: string): string {
+function timeFormat(unixSeconds: unknown, pattern: string): string {
   const n = numberOf(unixSeconds);
-  if (!Number.isFinite(n)) return '';
+  if (n === null) return '';
   const d = new Date(n * 1000);
   if (Number.isNaN(d.getTime())) return '';
   const parts: Record<string, number> = { Y: d.getFullYear(), M: d.getMonth() + 1, D: d.getDate(), H: d.getHours(), m: d.getMinutes(), s: d.getSeconds() };

@@ -1,6 +1,7 @@
 import { downloadFile, openDocument } from '@/platform/download';
 import { hideLoading, showLoading } from '@/platform/feedback';
 import { log } from '@/platform/log';
+import { NETWORK_TIMEOUT } from '@/app.constants';
 
 // Opens a boss share's document: the loading mask while it downloads, then the document viewer,
 // under the share's "filename", the name the user sees on the share. The download goes without
@@ -12,7 +13,7 @@ export async function previewFile(doc: unknown, filename?: unknown): Promise<boo
   if (typeof doc !== 'string' || doc === '') return false;
   showLoading();
   try {
-    const { statusCode, tempFilePath } = await downloadFile({ url: doc });
+    const { statusCode, tempFilePath } = await downloadFile({ url: doc, timeout: NETWORK_TIMEOUT });
     // An error page is no document: a status outside 2xx counts as a failed download.
     if (statusCode < 200 || statusCode > 299 || !tempFilePath) {
       log('document download failed with HTTP', statusCode);

@@ -3,7 +3,7 @@
 // would be drawn as one. A row that the page replaces by a changed copy keeps its key through
 // `carry`, so its view is updated in place.
 
-export interface RowKeys<T extends object> {
+interface RowKeys<T extends object> {
   (row: T): number;
   /** `to` takes the place of `from`, and its key. */
   carry(from: T, to: T): void;

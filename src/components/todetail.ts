@@ -3,7 +3,7 @@ import { openPage, replacePage } from '@/platform/host';
 import { isHttpFailure } from '@/platform/http';
 import { buildPageUrl } from '@/platform/query';
 import type { Api } from '@/api';
-import { isRecord, sameNum } from '@/api/wire';
+import { envelopeOf, isRecord, msgOf, numberOf, sameNum } from '@/api/wire';
 import type { CircleLessonCard, CourseItem } from '@/api/types';
 
 // The lesson opener: the one rule by which a course or lesson row opens its page. Sites differ
@@ -20,14 +20,8 @@ export interface OpenerSettings {
 
 type Row = Pick<CourseItem, 'id' | 'iscourse' | 'resourcetype' | 'title' | 'thumb' | 'duration'>;
 
-// A decimal number written as text ("1800", "12.5"); hex, exponents and other forms that
-// Number() would also read are not durations the service sends, so they count as none.
-const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
-
 function durationAboveZero(d: unknown): boolean {
-  if (typeof d === 'number') return Number.isFinite(d) && d > 0;
-  if (typeof d === 'string' && DECIMAL.test(d)) return Number(d) > 0;
-  return false;
+  return (numberOf(d) ?? 0) > 0;
 }
 
 function kindPage(resourcetype: unknown, replay: boolean, duration: unknown): DetailPage | null {
@@ -70,10 +64,10 @@ export function todetail(row: Partial<Row>, settings: OpenerSettings = {}): bool
  * had its "请重试" already.
  */
 function refusalMsg(failure: unknown): string {
-  if (isHttpFailure(failure) || !isRecord(failure) || !isRecord(failure.data)) return '';
-  const { status, msg } = failure.data;
-  if (sameNum(status, 7000) || sameNum(status, 10090)) return '';
-  return typeof msg === 'string' ? msg : '';
+  if (isHttpFailure(failure) || !isRecord(failure)) return '';
+  const env = envelopeOf(failure.data);
+  if (!env || sameNum(env.status, 7000) || sameNum(env.status, 10090)) return '';
+  return msgOf(env);
 }
 
 /**

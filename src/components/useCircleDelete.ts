@@ -1,4 +1,5 @@
 import { useApi } from '@/api';
+import { settle } from '@/api/settle';
 import type { DelCircleParams } from '@/api/types';
 import { showModal } from '@/platform/feedback';
 import { oneAtATime } from './oneAtATime';
@@ -11,14 +12,8 @@ import { oneAtATime } from './oneAtATime';
 export function useCircleDelete(): (fields: DelCircleParams) => Promise<boolean> {
   const api = useApi();
   return oneAtATime(async (fields: DelCircleParams) => {
-    try {
-      const choice = await showModal({ content: '确定删除？' });
-      if (!choice.confirm) return false;
-      await api.StudyApi.delCircle(fields);
-      return true;
-    } catch {
-      // The signed-in client has shown what the user needs to see; nothing changes here.
-      return false;
-    }
+    const choice = await showModal({ content: '确定删除？' });
+    if (!choice.confirm) return false;
+    return (await settle(api.StudyApi.delCircle(fields))) !== null;
   }, false);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toCount, useListState } from './useListState';
+import { useListState } from './useListState';
 import type { ListOptions, PageResult } from './useListState';
 
 type Row = { id: number };
@@ -283,16 +283,3 @@ describe('the empty text', () => {
   });
 });
 
-describe('toCount', () => {
-  it.each<[unknown, number]>([
-    [45, 45],
-    ['45', 45],
-    ['', 0],
-    [null, 0],
-    [undefined, 0],
-    ['abc', 0],
-    [[7], 0],
-  ])('%j counts %j', (value, n) => {
-    expect(toCount(value)).toBe(n);
-  });
-});

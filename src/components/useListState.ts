@@ -1,6 +1,7 @@
 import { computed, readonly, ref, shallowRef } from 'vue';
 import type { ComputedRef, Ref } from 'vue';
 import { log } from '@/platform/log';
+import { numberOf } from '@/api/wire';
 
 // The state of one paged list: its rows and ONE status, from which the footer line and the
 // empty text are derived.
@@ -58,7 +59,7 @@ import { log } from '@/platform/log';
 
 export type ListStatus = 'idle' | 'loading' | 'more' | 'done' | 'error';
 
-export interface ListTexts {
+interface ListTexts {
   loading: string;
   done: string;
   empty: string;
@@ -100,12 +101,6 @@ export interface ListState<T> {
   loadMore: () => Promise<void>;
 }
 
-/** A count as the service sends it (a number or digits as text); anything else counts 0. */
-export function toCount(total: unknown): number {
-  const n = typeof total === 'number' || typeof total === 'string' ? Number(total) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
 function reason(e: unknown): string {
   return e instanceof Error ? e.message : 'failed';
 }
@@ -135,7 +130,7 @@ export function useListState<T>(opts: ListOptions<T>): ListState<T> {
 
   /** Takes in an arrived page and tells whether the list is complete now. */
   function complete(r: PageResult<T>): boolean {
-    if (opts.until === 'total') total.value = toCount(r.total);
+    if (opts.until === 'total') total.value = numberOf(r.total) ?? 0;
     if (r.rows.length === 0) return true;
     return opts.until === 'total' && list.value.length >= total.value;
   }

@@ -7,7 +7,7 @@ import { useUserStore } from '@/store';
 // the stored record's token when they load; without one, and whenever a direct request answers
 // "not signed in", the user is told and every open page gives way to the sign-in page.
 
-export const NOT_SIGNED_IN = '未登录';
+const NOT_SIGNED_IN = '未登录';
 
 /** Shows the notice (no icon) and relaunches the sign-in page, which closes every open page. */
 export function toLogin(text: string = NOT_SIGNED_IN): void {

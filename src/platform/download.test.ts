@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { documentType, downloadFile, openDocument } from './download';
+import { documentType, downloadFile, openDocument, VIEWER_ADDRESS_MS } from './download';
 
 // The network, played by the test: `net.get` answers each address with a status and the bytes.
 const net = vi.hoisted(() => ({ get: vi.fn() }));
@@ -69,20 +69,20 @@ describe('downloadFile and openDocument', () => {
   });
 
   it.each(['data:text/html,<script>parent.__ran=1</script>', 'javascript:alert(1)', 'blob:http://x/1', 'file:///etc/passwd'])('refuses %s without asking the network', async (url) => {
-    await expect(downloadFile({ url })).rejects.toThrow();
+    await expect(downloadFile({ url, timeout: 5000 })).rejects.toThrow();
     expect(net.get).not.toHaveBeenCalled();
   });
 
   it('keeps nothing of the server\'s type: an HTML page sent as a PDF is not opened, a real PDF opens as a PDF', async () => {
     net.get.mockResolvedValue({ status: 200, data: HTML, headers: { 'content-type': 'text/html' } });
-    const page = await downloadFile({ url: '/uploads/1/plan.pdf' });
+    const page = await downloadFile({ url: '/uploads/1/plan.pdf', timeout: 5000 });
     expect(net.get.mock.calls[0][0]).toBe(`${location.origin}/uploads/1/plan.pdf`);
     expect(blobs[0].type).toBe('application/octet-stream');
     expect(openDocument({ filePath: page.tempFilePath })).toBe(false);
     expect(handed).toEqual([]);
 
     net.get.mockResolvedValue({ status: 200, data: PDF, headers: { 'content-type': 'text/html' } });
-    const doc = await downloadFile({ url: '/uploads/2/%E8%AE%A1%E5%88%92.pdf?v=2' });
+    const doc = await downloadFile({ url: '/uploads/2/%E8%AE%A1%E5%88%92.pdf?v=2', timeout: 5000 });
     expect(openDocument({ filePath: doc.tempFilePath })).toBe(true);
     expect(blobs.at(-1)?.type).toBe('application/pdf');
     // Handed over as a file under its own name, never as a tab named by its object URL.
@@ -109,22 +109,33 @@ describe('downloadFile and openDocument', () => {
     ['周报.docx', '/uploads/7/a1b2.pdf', ZIP, null],
   ])('shown as %j, at %s: opened under %j', async (fileName, url, data, name) => {
     net.get.mockResolvedValue({ status: 200, data });
-    const { tempFilePath } = await downloadFile({ url });
+    const { tempFilePath } = await downloadFile({ url, timeout: 5000 });
     expect(openDocument({ filePath: tempFilePath, fileName })).toBe(name !== null);
     expect(handed.map((h) => h.name)).toEqual(name === null ? [] : [name]);
   });
 
-  it('lets go of the handed-over file once the browser has had time to read it', async () => {
-    vi.useFakeTimers();
-    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+  it('releases every address it made: the file\'s handle when it is opened, the handed-over file\'s a minute later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
-      net.get.mockResolvedValue({ status: 200, data: PDF });
-      const { tempFilePath } = await downloadFile({ url: '/uploads/1/a.pdf' });
-      openDocument({ filePath: tempFilePath, fileName: 'a.pdf' });
-      vi.advanceTimersByTime(59_000);
-      expect(revoke).not.toHaveBeenCalledWith(handed[0].href);
-      vi.advanceTimersByTime(1_000);
-      expect(revoke).toHaveBeenCalledWith(handed[0].href);
+      const revoked = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+      net.get.mockResolvedValue({ status: 200, data: PDF, headers: {} });
+      const doc = await downloadFile({ url: '/uploads/3/plan.pdf', timeout: 5000 });
+      expect(openDocument({ filePath: doc.tempFilePath, fileName: '计划.pdf' })).toBe(true);
+      expect(revoked.mock.calls).toEqual([[doc.tempFilePath]]);
+      vi.advanceTimersByTime(VIEWER_ADDRESS_MS - 1);
+      expect(revoked).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(1);
+      expect(revoked.mock.calls).toEqual([[doc.tempFilePath], [handed[0].href]]);
+      // Opened once: the handle no longer names a file.
+      expect(openDocument({ filePath: doc.tempFilePath })).toBe(false);
+
+      // A file that is no document releases its handle at once and makes no other address.
+      net.get.mockResolvedValue({ status: 200, data: HTML, headers: {} });
+      const page = await downloadFile({ url: '/uploads/4/plan.pdf', timeout: 5000 });
+      const made = blobs.length;
+      expect(openDocument({ filePath: page.tempFilePath })).toBe(false);
+      expect(revoked.mock.calls.slice(2)).toEqual([[page.tempFilePath]]);
+      expect(blobs).toHaveLength(made);
     } finally {
       vi.useRealTimers();
     }
@@ -132,7 +143,7 @@ describe('downloadFile and openDocument', () => {
 
   it('a status outside 2xx gives no file, and a handle it did not make opens nothing', async () => {
     net.get.mockResolvedValue({ status: 404, data: PDF, headers: {} });
-    expect(await downloadFile({ url: 'https://cdn.example/a.pdf' })).toEqual({ statusCode: 404, tempFilePath: '' });
+    expect(await downloadFile({ url: 'https://cdn.example/a.pdf', timeout: 5000 })).toEqual({ statusCode: 404, tempFilePath: '' });
     expect(openDocument({ filePath: 'blob:http://elsewhere/1', fileName: 'a.pdf' })).toBe(false);
     expect(handed).toEqual([]);
   });

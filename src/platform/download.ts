@@ -11,7 +11,9 @@
 // browser shows or passes to the system's viewer, and which is the name it is saved under. (A
 // tab of its own would show and save it under the random name of its object URL.)
 
-export interface DownloadResult {
+import { networkTimeout } from './http';
+
+interface DownloadResult {
   statusCode: number;
   /** Handle of the downloaded file; empty when the status was not 2xx. */
   tempFilePath: string;
@@ -44,12 +46,12 @@ function fileName(address: URL): string {
   }
 }
 
-/** Downloads an http(s) address; any other address (data:, blob:, javascript:, ...) is refused. */
-export async function downloadFile(opts: { url: string; timeout?: number }): Promise<DownloadResult> {
+/** Downloads an http(s) address within `timeout` ms (the configured network time-out); any other address (data:, blob:, javascript:, ...) is refused. */
+export async function downloadFile(opts: { url: string; timeout: number }): Promise<DownloadResult> {
   const address = webAddress(opts.url);
   if (!address) throw new Error('only http(s) addresses are downloaded');
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), window.__LUMIDOR_TIMEOUT__ || (opts.timeout ?? 60000));
+  const timer = setTimeout(() => abort.abort(), networkTimeout(opts.timeout));
   let reply: { status: number; data: ArrayBuffer };
   try {
     const res = await fetch(address.href, { signal: abort.signal });
@@ -94,6 +96,9 @@ export function documentType(name: string, bytes: ArrayBuffer): string | null {
   return head.length === kind.magic.length && kind.magic.every((b, i) => head[i] === b) ? kind.type : null;
 }
 
+/** How long the viewer's address outlives the opening: the browser has read the document long before. */
+export const VIEWER_ADDRESS_MS = 60000;
+
 /**
  * The name a document is handed over under: the one the user knows it by (`shown`), else the
  * one from its address; always ending in its kind's extension, so that the system opens it as
@@ -106,29 +111,29 @@ export function savedName(shown: string | undefined, fromAddress: string, extens
   return name.toLowerCase().endsWith(`.${extension}`) ? name : `${name}.${extension}`;
 }
 
-/** How long the handed-over file stays readable for the browser, which reads it at once. */
-const HANDOVER_MS = 60_000;
-
 /**
  * Opens a downloaded file in the document viewer, as the document kind its name says, under
  * `fileName` (the name the user sees it by; the address's name when there is none). The kind is
  * the address's name's, or the shown name's when the address has none. Returns false, opening
- * nothing, for a handle that is not a downloaded document.
+ * nothing, for a handle that is not a downloaded document. A downloaded file is opened once:
+ * its handle is released then, and the viewer's own address a while later.
  */
 export function openDocument(opts: { filePath: string; fileName?: string }): boolean {
   const file = tempFiles.get(opts.filePath);
   if (!file) return false;
+  tempFiles.delete(opts.filePath);
+  URL.revokeObjectURL(opts.filePath);
   const named = isDocumentName(file.name) ? file.name : (opts.fileName ?? '');
   const type = documentType(named, file.bytes);
   if (!type) return false;
-  const url = URL.createObjectURL(new Blob([file.bytes], { type }));
+  const address = URL.createObjectURL(new Blob([file.bytes], { type }));
   const link = document.createElement('a');
-  link.href = url;
+  link.href = address;
   link.download = savedName(opts.fileName, file.name, extensionOf(named));
   link.rel = 'noopener';
   document.body.append(link);
   link.click();
   link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), HANDOVER_MS);
+  setTimeout(() => URL.revokeObjectURL(address), VIEWER_ADDRESS_MS);
   return true;
 }

@@ -6,14 +6,14 @@ import Overlays from './overlays/Overlays.vue';
 // the same ones and they survive navigation. A toast replaces a toast; the loading mask is
 // independent of toasts.
 
-export interface ToastOptions {
+interface ToastOptions {
   title: string;
   icon?: 'none' | 'success';
   /** Milliseconds; 1500 unless given. */
   duration?: number;
 }
 
-export interface ModalOptions {
+interface ModalOptions {
   title?: string;
   content: string;
   showCancel?: boolean;
@@ -21,7 +21,7 @@ export interface ModalOptions {
   confirmText?: string;
 }
 
-export interface ModalResult {
+interface ModalResult {
   confirm: boolean;
   cancel: boolean;
 }

@@ -10,7 +10,7 @@
 
 export type Fields = Record<string, unknown>;
 
-export interface HttpRequest {
+interface HttpRequest {
   method: 'GET' | 'POST';
   /** The route, appended to the client's base URL. */
   url: string;
@@ -30,7 +30,7 @@ export interface HttpReply<T = unknown> {
 }
 
 /** No answer at all; no answer in time; an answer that is not what a call needs. */
-export type FailureCode = 'ERR_NETWORK' | 'ECONNABORTED' | 'ERR_BAD_REQUEST' | 'ERR_BAD_RESPONSE';
+type FailureCode = 'ERR_NETWORK' | 'ECONNABORTED' | 'ERR_BAD_REQUEST' | 'ERR_BAD_RESPONSE';
 
 export class HttpFailure<T = unknown> extends Error {
   constructor(
@@ -56,13 +56,13 @@ export function formEncode(fields: Fields | undefined): string {
 }
 
 /** What goes over the wire, and what comes back: the status and the body as text. */
-export type Transport = (
+type Transport = (
   url: string,
   init: { method: string; headers: Record<string, string>; body?: BodyInit; signal: AbortSignal },
 ) => Promise<{ status: number; text: string }>;
 
 /** fetch; `signal` gives the request up. */
-export const fetchTransport: Transport = async (url, init) => {
+const fetchTransport: Transport = async (url, init) => {
   const res = await fetch(url, init);
   return { status: res.status, text: await res.text() };
 };
@@ -71,7 +71,7 @@ export const fetchTransport: Transport = async (url, init) => {
  * The browser's XMLHttpRequest: the whole answer arrives in one event, so the page handles a
  * reply as soon as the phone has a moment, not in two steps (its head, then its body).
  */
-export const xhrTransport: Transport = (url, { method, headers, body, signal }) =>
+const xhrTransport: Transport = (url, { method, headers, body, signal }) =>
   new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open(method, url);
@@ -106,13 +106,13 @@ function inTime(ms: number, req: HttpRequest, run: (signal: AbortSignal) => Prom
   });
 }
 
-export interface HttpHooks {
+interface HttpHooks {
   request?: (req: HttpRequest) => void;
   reply?: (reply: HttpReply) => unknown;
   failure?: (failure: HttpFailure) => unknown;
 }
 
-export interface HttpClientOptions {
+interface HttpClientOptions {
   baseURL: string;
   timeout: number;
   headers?: Record<string, string>;
@@ -143,9 +143,16 @@ function bodyOf(data: unknown): BodyInit | undefined {
   return formEncode(data as Fields);
 }
 
+/**
+ * The time-out of a request, an upload or a download: the configured one, unless a test has set
+ * a shorter one on the window (`__LUMIDOR_TIMEOUT__`).
+ */
+export function networkTimeout(configured: number): number {
+  return (typeof window !== 'undefined' && window.__LUMIDOR_TIMEOUT__) || configured;
+}
+
 export function createHttpClient(opts: HttpClientOptions, transport: Transport = defaultTransport): HttpClient {
-  // Tests shorten the network time-out through a window setting.
-  const timeout = (typeof window !== 'undefined' && window.__LUMIDOR_TIMEOUT__) || opts.timeout;
+  const timeout = networkTimeout(opts.timeout);
 
   const uri = ({ url, params }: Pick<HttpRequest, 'url' | 'params'>): string => {
     const query = formEncode(params);

@@ -111,7 +111,7 @@ export function filterStyle(style: string): string {
 // ---- links ----
 
 /** What a link of rich text does when it is followed. */
-export type RichLink = { kind: 'web'; url: string } | { kind: 'anchor'; id: string } | { kind: 'none' };
+type RichLink = { kind: 'web'; url: string } | { kind: 'anchor'; id: string } | { kind: 'none' };
 
 /**
  * The destination of a link's address: a web address (http or https, written out whole) opens

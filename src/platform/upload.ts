@@ -4,6 +4,8 @@
 // carries it, the one transfer that reports how much of a body has gone out; where there is
 // none (outside a browser), fetch does, and the progress is reported once, at the end.
 
+import { networkTimeout } from './http';
+
 export interface UploadPart {
   name: string;
   file: Blob;
@@ -11,12 +13,13 @@ export interface UploadPart {
   filename?: string;
 }
 
-export interface UploadOptions {
+interface UploadOptions {
   url: string;
   files: UploadPart[];
   formData?: Record<string, string>;
   header?: Record<string, string>;
-  timeout?: number;
+  /** Milliseconds: the configured network time-out. */
+  timeout: number;
   onProgress?: (percent: number) => void;
 }
 
@@ -32,8 +35,7 @@ export function uploadFile(opts: UploadOptions): Promise<UploadResult> {
     const filename = part.filename ?? (part.file instanceof File ? part.file.name : part.name);
     form.append(part.name, part.file, filename);
   }
-  // Tests shorten the network time-out through a window setting.
-  const timeout = (typeof window !== 'undefined' && window.__LUMIDOR_TIMEOUT__) || (opts.timeout ?? 60000);
+  const timeout = networkTimeout(opts.timeout);
   return typeof XMLHttpRequest === 'undefined' ? byFetch(opts, form, timeout) : byXhr(opts, form, timeout);
 }
 

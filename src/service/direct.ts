@@ -27,12 +27,12 @@ export interface DirectReply<T = unknown> {
   [key: string]: unknown;
 }
 
-export interface DirectOptions {
+interface DirectOptions {
   /** Adds "token" (first among the fields); on unless turned off. */
   token?: boolean;
 }
 
-export interface DirectUpload {
+interface DirectUpload {
   /** The file parts, each under its own part name, in order. */
   parts: UploadPart[];
   /** Form fields sent beside the parts. */

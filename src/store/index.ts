@@ -10,9 +10,9 @@ import type { BossShare, UploadedFile, UserRecord } from '@/api/types';
 export const USER_KEY = 'userInfo';
 
 /** The three forms of the user record: a record, the empty text, or an empty record after logout. */
-export type StoredUser = UserRecord | '' | Record<string, never>;
+type StoredUser = UserRecord | '' | Record<string, never>;
 
-export function readStoredUser(): StoredUser {
+function readStoredUser(): StoredUser {
   try {
     const v = getStorageSync<UserRecord>(USER_KEY);
     return v && typeof v === 'object' ? v : '';

@@ -12,7 +12,7 @@ import type { ShareSheetState } from './useShareSheet';
 //   const frame: DetailFrameModel = { query, details, tabs, comments, favourite, share };
 
 /** The keys of a details record that the frame itself shows. */
-export interface FrameDetail {
+interface FrameDetail {
   content: string;
   learned?: NumText;
 }

@@ -6,12 +6,12 @@ import { hideLoading, showLoading } from '@/platform/feedback';
 // goes (the page closes, the component is destroyed), so that it never outlives its page; a
 // hide when it is not shown leaves another mask alone.
 
-export interface BufferingMask {
+interface BufferingMask {
   show(): void;
   hide(): void;
 }
 
-export const BUFFERING_TITLE = '正在缓冲';
+const BUFFERING_TITLE = '正在缓冲';
 
 export function useBufferingMask(): BufferingMask {
   let shown = false;

@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import type { Ref } from 'vue';
 import { useApi } from '@/api';
+import { settle } from '@/api/settle';
 import type { Api } from '@/api';
 import type { CourseDetail, FavParams, Id, LessonDetail } from '@/api/types';
 import { onLoad, usePage } from '@/platform/host';
@@ -54,7 +55,7 @@ export const KIND_RULES: { [K in DetailKind]: KindRules<K> } = {
   },
 };
 
-export interface DetailsOptions<K extends DetailKind> {
+interface DetailsOptions<K extends DetailKind> {
   /** The page's own steps once the details have arrived, after the picture rewrite. */
   onDetails?: (detail: DetailOf<K>) => void;
 }
@@ -74,13 +75,12 @@ export function useDetails<K extends DetailKind>(query: Readonly<DetailQuery>, k
 
   async function initData0(): Promise<void> {
     try {
-      const payload = await rules.fetch(api, query.id);
+      // A failed load keeps what the details held; a pull-down on the details tab asks again.
+      const payload = await settle(rules.fetch(api, query.id));
       if (payload && typeof payload === 'object') {
         detail.value = { ...payload, content: limitImages(payload.content, rules.imageStyle) };
         opts.onDetails?.(detail.value);
       }
-    } catch {
-      // The details keep what they held; a pull-down on the details tab asks again.
     } finally {
       page.stopPullDownRefresh();
     }

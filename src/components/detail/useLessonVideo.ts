@@ -19,7 +19,7 @@ import { log } from '@/platform/log';
 // `onEnded` runs after `inplaying` went false at the end (the position becomes the length).
 // The lock at unload is registered here: set this up before `useStudyRecord`.
 
-export interface LessonVideoOptions {
+interface LessonVideoOptions {
   onEnded?: () => void;
 }
 

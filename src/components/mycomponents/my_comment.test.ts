@@ -112,9 +112,9 @@ describe('what the card shows', () => {
 });
 
 describe('links', () => {
-  it('the content opens the reply composer, whatever toreply says', async () => {
-    for (const toreply of [true, false]) {
-      await card({}, { toreply }).get('.my-comment-content').trigger('click');
+  it('the content opens the reply composer, in a list as on the comment detail page', async () => {
+    for (const showdetail of [true, false]) {
+      await card({}, { showdetail }).get('.my-comment-content').trigger('click');
       expect(hostState.stack.at(-1)).toMatchObject({ route: 'pages/common/comment_send', query: { sign: '1', id: '5001' } });
     }
   });

@@ -62,7 +62,7 @@ function uploadFailed(): void {
   void showModal({ title: '提示', content: '图片上传失败，请重试', showCancel: false, confirmText: '确认' });
 }
 
-export interface PictureOptions {
+interface PictureOptions {
   /**
    * One picture per pick, uploaded alone as the part "pic" (the web variant of the boss share
    * composer); otherwise a pick offers what is left of the limit and uploads it together.

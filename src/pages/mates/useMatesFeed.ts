@@ -1,11 +1,12 @@
 import { computed, ref, watch } from 'vue';
 import type { ComputedRef } from 'vue';
 import type { Api } from '@/api';
+import { settle } from '@/api/settle';
 import type { CirclePost, CircleReply, Id } from '@/api/types';
-import { isRecord, listRows } from '@/api/wire';
+import { isRecord, listRows, numberOf } from '@/api/wire';
 import type { AppEvents } from '@/components/events';
 import { rowKeys } from '@/components/rowKeys';
-import { toCount, useListState } from '@/components/useListState';
+import { useListState } from '@/components/useListState';
 import type { ListState } from '@/components/useListState';
 import { onPageDispose } from '@/platform/host';
 import type { PageContext } from '@/platform/host';
@@ -16,9 +17,9 @@ import type { PageContext } from '@/platform/host';
 // count) when "commentBack_fm" names the post; "commentBack_fm" without a post reloads the feed.
 
 /** How many replies a reload of one post's replies asks for. */
-export const REPLY_RELOAD_LIMIT = 50;
+const REPLY_RELOAD_LIMIT = 50;
 
-export interface MatesFeed {
+interface MatesFeed {
   list: ListState<CirclePost>;
   /** The first page again, ending the pull-down when it has settled. */
   initData: () => Promise<void>;
@@ -89,16 +90,13 @@ export function useMatesFeed(api: Api, page: PageContext): MatesFeed {
   async function reloadReplies(id: string): Promise<void> {
     const asked = round;
     const held = list.list.value.some((p) => sameId(p.id, id));
-    let payload: unknown;
-    try {
-      payload = (await api.StudyApi.getSubComment({ circleid: id, limit: REPLY_RELOAD_LIMIT })).data.data;
-    } catch {
-      // The signed-in client has shown what the user needs to see; the post stays as it was.
-      return;
-    }
+    // A failure leaves the post as it was.
+    const reply = await settle(api.StudyApi.getSubComment({ circleid: id, limit: REPLY_RELOAD_LIMIT }));
+    if (!reply) return;
+    const payload: unknown = reply.data.data;
     const rows = listRows<CircleReply>(payload);
     if (!held || !rows || asked !== round) return;
-    update(id, { comments: rows, count: toCount(isRecord(payload) ? payload.total : undefined) });
+    update(id, { comments: rows, count: numberOf(isRecord(payload) ? payload.total : undefined) ?? 0 });
   }
 
   async function commentBack(payload: AppEvents['commentBack_fm']): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Ref } from 'vue';
 import type { Api } from '@/api';
+import { settle } from '@/api/settle';
 import type { RankingEntry } from '@/api/types';
 import { numOf } from '@/api/wire';
 import type { SwitchLike } from '@/components/events';
@@ -28,6 +29,5 @@ export function toggleLike(board: Ref<RankingEntry[]>, like: SwitchLike, api: Ap
   const liked = Math.max(0, likedCount(entry.liked) + (on ? 1 : -1));
   board.value = rows.map((row, i) => (i === like.index ? { ...row, islike: like.islike, liked } : row));
   const send = on ? api.StudyApi.addLike : api.StudyApi.delLike;
-  // The signed-in client has said whatever the user is to hear of a failure.
-  send({ id: entry.id }).catch(() => undefined);
+  void settle(send({ id: entry.id }));
 }

@@ -13,7 +13,7 @@ import { log } from '@/platform/log';
 // list and a failed transfer all leave the list as it was, so the next reach of the bottom asks
 // for the same page again (the first page too).
 
-export interface DirectList<T> extends ListState<T> {
+interface DirectList<T> extends ListState<T> {
   /** The list area reached its bottom. */
   lower: () => void;
 }

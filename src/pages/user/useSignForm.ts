@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue';
-import { failureMsg } from '@/service';
+import { msgOf } from '@/api/wire';
 import { hideToast, showToast } from '@/platform/feedback';
 import { onBackPress, onReady } from '@/platform/host';
 import { oneAtATime } from '@/components/oneAtATime';
@@ -14,10 +14,10 @@ export function toast(title: string): void {
 
 /** The notice of a refused or failed request: the service's "msg", or "请重试" without one. */
 export function refused(e: unknown): void {
-  toast(failureMsg(e) || '请重试');
+  toast(msgOf(e) || '请重试');
 }
 
-export interface SmsCode {
+interface SmsCode {
   /** Whether the countdown stands in place of the button. */
   counting: Ref<boolean>;
   /** The button's tap: asks for a code for the phone as typed, unless it is blank. */

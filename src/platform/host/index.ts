@@ -17,7 +17,7 @@ function followResize(): void {
   });
 }
 
-export interface StartOptions {
+interface StartOptions {
   /** Where the host renders. */
   el: HTMLElement;
   /** Plugins of the app that renders the pages (store, service, catalogue). */

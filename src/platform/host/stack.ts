@@ -9,7 +9,7 @@ import type { HostConfig, PageConfig, PageEntry } from './types';
 // Every move runs the page hooks in order: hide or unload of the old page first, then load and
 // show of the new one (load and show run once the new page has mounted, see PageFrame).
 
-export interface HostState {
+interface HostState {
   tabs: PageEntry[];
   activeTab: string | null;
   stack: PageEntry[];
@@ -91,14 +91,12 @@ function makeEntry(url: string): PageEntry | null {
 function hide(entry: PageEntry | undefined): void {
   if (!entry) return;
   const ctx = contextOf(entry);
-  ctx.view.visible = false;
   if (ctx.phase === 'loaded') ctx.run('hide');
 }
 
 function show(entry: PageEntry | undefined): void {
   if (!entry) return;
   const ctx = contextOf(entry);
-  ctx.view.visible = true;
   if (ctx.phase === 'loaded') ctx.run('show');
 }
 
@@ -106,7 +104,6 @@ function unload(entry: PageEntry): void {
   const ctx = contextOf(entry);
   const wasLoaded = ctx.phase === 'loaded';
   ctx.phase = 'unloaded';
-  ctx.view.visible = false;
   // A page that never loaded has no unload hooks to run, but may have had things tied to it.
   if (wasLoaded) ctx.run('unload');
   else ctx.dispose();
@@ -119,10 +116,7 @@ export function pageMounted(entry: PageEntry): void {
   ctx.phase = 'loaded';
   ctx.run('load', entry.query);
   // The load hook may already have moved away (a page guard relaunching the sign-in page).
-  if (ctx.phase === 'loaded' && isTop(entry)) {
-    ctx.view.visible = true;
-    ctx.run('show');
-  }
+  if (ctx.phase === 'loaded' && isTop(entry)) ctx.run('show');
 }
 
 function forget(entry: PageEntry): void {
@@ -159,10 +153,7 @@ function activateTab(route: string, url: string): void {
     return;
   }
   const e = makeEntry(url);
-  if (e) {
-    hostState.tabs.push(e);
-    contextOf(e).view.visible = true;
-  }
+  if (e) hostState.tabs.push(e);
 }
 
 /** Opens a page on top. Tab pages are reached only through the tab bar or a relaunch. */
@@ -175,7 +166,6 @@ export function openPage(url: string): boolean {
   }
   hide(topEntry());
   hostState.stack.push(e);
-  contextOf(e).view.visible = true;
   moved();
   return true;
 }
@@ -200,7 +190,6 @@ export function replacePage(url: string): boolean {
     hostState.activeTab = null;
   }
   hostState.stack.push(e);
-  contextOf(e).view.visible = true;
   moved();
   return true;
 }
@@ -216,10 +205,7 @@ export function relaunch(url: string): boolean {
   if (isTabRoute(route)) activateTab(route, url);
   else {
     const e = makeEntry(url);
-    if (e) {
-      hostState.stack.push(e);
-      contextOf(e).view.visible = true;
-    }
+    if (e) hostState.stack.push(e);
   }
   moved();
   return true;

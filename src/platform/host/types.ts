@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
 import type { PageContext } from './context';
 
-export type TitleBarMode = 'normal' | 'none' | 'transparent';
+type TitleBarMode = 'normal' | 'none' | 'transparent';
 
 export interface TitleBarButton {
   /** One character of the icon font. */
@@ -27,7 +27,7 @@ export interface PageConfig {
   native?: boolean;
 }
 
-export interface TabBarItem {
+interface TabBarItem {
   text: string;
   route: string;
   icon: string;
@@ -44,7 +44,7 @@ export interface TabBarConfig {
   items: TabBarItem[];
 }
 
-export interface WindowDefaults {
+interface WindowDefaults {
   titleColor: string;
   titleBackground: string;
   background: string;

@@ -1,4 +1,5 @@
 import { log } from '../log';
+import { HAVE_METADATA, mediaErrorText } from './mediaElement';
 
 // One audio element with the container's playback rules, shared by the background player and
 // the in-page player:
@@ -21,19 +22,10 @@ export interface AudioError {
   errMsg: string;
 }
 
-export type AudioEmit = (name: AudioEventName, error?: AudioError) => void;
+type AudioEmit = (name: AudioEventName, error?: AudioError) => void;
 
 const FORWARDED: readonly AudioEventName[] = ['play', 'pause', 'timeupdate', 'canplay', 'waiting', 'seeked', 'ended', 'error'];
 
-/** HTMLMediaElement.HAVE_METADATA: the length and the seekable range are known. */
-const HAVE_METADATA = 1;
-
-const ERROR_TEXT: Record<number, string> = {
-  1: 'MEDIA_ERR_ABORTED',
-  2: 'MEDIA_ERR_NETWORK',
-  3: 'MEDIA_ERR_DECODE',
-  4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
-};
 
 export class AudioElementPlayer {
   readonly el: HTMLAudioElement;
@@ -195,8 +187,7 @@ export class AudioElementPlayer {
     if (name === 'play') this.playing = true;
     if (name === 'pause') this.playing = false;
     if (name === 'error') {
-      const err = this.el.error;
-      this.emit('error', { errMsg: err ? err.message || ERROR_TEXT[err.code] || '' : '' });
+      this.emit('error', { errMsg: mediaErrorText(this.el.error) });
       return;
     }
     this.emit(name);
