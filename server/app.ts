@@ -40,6 +40,8 @@ const loggerOptions: FastifyServerOptions['logger'] = {
   },
 };
 
+const FRAME_ANCESTORS = "frame-ancestors 'self'";
+
 /**
  * The app's pages (the app and the local uploader page) may be framed by pages of their own
  * origin only: framed by another site, the uploader page would upload for it, without a token.
@@ -54,8 +56,6 @@ function framedOnlyBySelf(app: FastifyInstance): void {
     return payload;
   });
 }
-
-export const FRAME_ANCESTORS = "frame-ancestors 'self'";
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ? loggerOptions : false });

@@ -29,7 +29,7 @@ const DOCUMENT_TYPES: Record<string, string> = {
 const SERVED_TYPES = new Set([...PICTURE_TYPES, ...Object.values(DOCUMENT_TYPES)]);
 
 /** The app's own limits: a composer's picture, the avatar, the local uploader's document. */
-export const UPLOAD_LIMITS = { picture: 3 * MB, avatar: 2 * MB, document: 10 * MB, picturesPerUpload: 9 };
+const UPLOAD_LIMITS = { picture: 3 * MB, avatar: 2 * MB, document: 10 * MB, picturesPerUpload: 9 };
 
 /** The largest file and the most files of one request, for the multipart reader. */
 export const MULTIPART_LIMITS = { fileSize: UPLOAD_LIMITS.document, files: UPLOAD_LIMITS.picturesPerUpload };

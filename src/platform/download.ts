@@ -104,7 +104,7 @@ export const VIEWER_ADDRESS_MS = 60000;
  * one from its address; always ending in its kind's extension, so that the system opens it as
  * that kind. Characters no file name may hold are left out.
  */
-export function savedName(shown: string | undefined, fromAddress: string, extension: string): string {
+function savedName(shown: string | undefined, fromAddress: string, extension: string): string {
   // eslint-disable-next-line no-control-regex
   const clean = (shown ?? '').replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, ' ').trim();
   const name = clean || fromAddress;
