@@ -9,24 +9,17 @@ import { pullDown, refreshEnded } from './list-pages';
 
 type Point = { x: number; y: number };
 
-/** Two fingers down at `a` and `b`, moved in steps to `a2` and `b2`, and lifted, as the phone sends them. */
-async function twoFingers(cdp: CDPSession, a: Point, b: Point, a2: Point, b2: Point): Promise<void> {
-  const at = (p: Point, q: Point, t: number) => [
-    { x: p.x + (q.x - p.x) * t, y: p.y + (q.y - p.y) * t, id: 1 },
-  ];
-  const both = (t: number) => [...at(a, a2, t), { ...at(b, b2, t)[0], id: 2 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: both(0) });
-  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: both(i / 12) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** One finger dragged from `a` to `b` and lifted. */
-async function oneFinger(cdp: CDPSession, a: Point, b: Point): Promise<void> {
-  const at = (t: number) => [{ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t, id: 1 }];
+/** Fingers down at the start of each path, moved along them in steps together, and lifted, as the phone sends them. */
+async function touch(cdp: CDPSession, paths: Array<[Point, Point]>): Promise<void> {
+  const at = (t: number) => paths.map(([from, to], i) => ({ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: i + 1 }));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 12) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** Two fingers, from `a` to `a2` and from `b` to `b2`; the first is the one put down first. */
+const twoFingers = (cdp: CDPSession, a: Point, b: Point, a2: Point, b2: Point) => touch(cdp, [[a, a2], [b, b2]]);
+const oneFinger = (cdp: CDPSession, a: Point, b: Point) => touch(cdp, [[a, b]]);
 
 const scale = (page: Page) => page.evaluate(() => window.visualViewport?.scale ?? 1);
 const viewTop = (page: Page) => page.evaluate(() => window.visualViewport?.offsetTop ?? 0);
@@ -44,13 +37,16 @@ async function countRefreshes(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => (window as unknown as { __refreshes: number }).__refreshes);
 }
 
-async function openHome(page: Page, stand: Stand): Promise<CDPSession> {
+/** Home signed in, its loads done; `slowdown` times the phone's CPU slowed down. */
+async function openHome(page: Page, stand: Stand, slowdown = 1): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await stand.signedIn(page);
   await page.goto('/');
   await expect(home(page).locator('.home-boss-text')).toBeVisible();
   await expect(page.locator('.lm-loading')).toHaveCount(0);
   await refreshEnded(page);
-  return page.context().newCDPSession(page);
+  return cdp;
 }
 
 test('a pinch zooms the page in and out again', async ({ page, stand }) => {
@@ -62,36 +58,39 @@ test('a pinch zooms the page in and out again', async ({ page, stand }) => {
   await expect.poll(() => scale(page)).toBe(1);
 });
 
-test('a pinch at the top of a page with pull-down, and a pan of the zoomed view, do not refresh it; a pull still does', async ({ page, stand }) => {
-  const cdp = await openHome(page, stand);
-  const loads = await bannerLoads(stand);
-  const refreshes = await countRefreshes(page);
-  expect(await top(page).locator('.lm-page-scroll').evaluate((el) => el.scrollTop)).toBe(0);
+for (const slowdown of [1, 5]) {
+  test(`a pinch at the top of a page with pull-down, and a pan of the zoomed view, do not refresh it; a pull still does (CPU slowed ${slowdown}x)`, async ({ page, stand }) => {
+    const cdp = await openHome(page, stand, slowdown);
+    const loads = await bannerLoads(stand);
+    const refreshes = await countRefreshes(page);
+    expect(await top(page).locator('.lm-page-scroll').evaluate((el) => el.scrollTop)).toBe(0);
 
-  // Fingers apart, below the banner: the first one down travels far down, as in a pull.
-  await twoFingers(cdp, { x: 200, y: 500 }, { x: 210, y: 460 }, { x: 200, y: 800 }, { x: 210, y: 300 });
-  await expect.poll(() => scale(page)).toBeGreaterThan(1.5);
-  expect(await refreshes()).toBe(0);
-  // The zoomed view lies below its top, the page itself at its top: a drag down pans the view up.
-  expect(await top(page).locator('.lm-page-scroll').evaluate((el) => el.scrollTop)).toBe(0);
-  const before = await viewTop(page);
-  expect(before).toBeGreaterThan(50);
-  await oneFinger(cdp, { x: 200, y: 200 }, { x: 200, y: 600 });
-  await expect.poll(() => viewTop(page)).toBeLessThan(before);
-  // Back to the whole page.
-  await twoFingers(cdp, { x: 100, y: 300 }, { x: 300, y: 500 }, { x: 195, y: 395 }, { x: 205, y: 405 });
-  await expect.poll(() => scale(page)).toBe(1);
-  expect(await refreshes()).toBe(0);
+    // Fingers apart about a point below the banner: the first one down travels far down, as in a
+    // pull. The point stays where it is on the screen, so the zoomed view lies below its top.
+    await twoFingers(cdp, { x: 200, y: 560 }, { x: 210, y: 520 }, { x: 200, y: 790 }, { x: 210, y: 290 });
+    await expect.poll(() => scale(page)).toBeGreaterThan(1.5);
+    expect(await refreshes()).toBe(0);
+    // The zoomed view lies below its top, the page itself at its top: a drag down pans the view up.
+    expect(await top(page).locator('.lm-page-scroll').evaluate((el) => el.scrollTop)).toBe(0);
+    const before = await viewTop(page);
+    expect(before).toBeGreaterThan(50);
+    await oneFinger(cdp, { x: 200, y: 200 }, { x: 200, y: 600 });
+    await expect.poll(() => viewTop(page)).toBeLessThan(before);
+    // Back to the whole page.
+    await twoFingers(cdp, { x: 100, y: 300 }, { x: 300, y: 500 }, { x: 195, y: 395 }, { x: 205, y: 405 });
+    await expect.poll(() => scale(page)).toBe(1);
+    expect(await refreshes()).toBe(0);
 
-  // A finger's pull, and the mouse's, refresh the page, each once.
-  await oneFinger(cdp, { x: 200, y: 150 }, { x: 200, y: 450 });
-  await expect.poll(() => bannerLoads(stand)).toBe(loads + 1);
-  await refreshEnded(page);
-  await pullDown(page);
-  await expect.poll(() => bannerLoads(stand)).toBe(loads + 2);
-  await refreshEnded(page);
-  expect(await refreshes()).toBe(2);
-});
+    // A finger's pull, and the mouse's, refresh the page, each once.
+    await oneFinger(cdp, { x: 200, y: 150 }, { x: 200, y: 450 });
+    await expect.poll(() => bannerLoads(stand)).toBe(loads + 1);
+    await refreshEnded(page);
+    await pullDown(page);
+    await expect.poll(() => bannerLoads(stand)).toBe(loads + 2);
+    await refreshEnded(page);
+    expect(await refreshes()).toBe(2);
+  });
+}
 
 test('a pinch over a pager zooms the page and leaves the pager on its page; a finger still turns it', async ({ page, stand }) => {
   const cdp = await openHome(page, stand);
