@@ -39,7 +39,7 @@ export default tseslint.config(
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
-    files: ['src/api/**/*.ts', 'src/service/**/*.ts'],
+    files: ['src/wire/**/*.ts', 'src/api/**/*.ts', 'src/service/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
 );

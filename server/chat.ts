@@ -2,7 +2,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { Db } from './db.ts';
-import { TEXT_ELEM } from '../src/api/records/chat.ts';
+import { TEXT_ELEM } from '../src/wire/chat.ts';
 import { chatUserOf, groupOf, type StoredChatMessage } from './seed/chat.ts';
 import type { Account } from './seed/users.ts';
 

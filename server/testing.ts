@@ -177,6 +177,19 @@ export function registerTestControls(
     return reply;
   });
 
+  // The media responses still on their way (a live stream, a clip the browser is still
+  // reading), so that a test can tell whether a page that closed let go of its downloads.
+  const openMedia = new Set<{ path: string }>();
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (!path.startsWith('/live/') && !path.startsWith('/media/')) return;
+    const entry = { path };
+    openMedia.add(entry);
+    reply.raw.once('close', () => openMedia.delete(entry));
+  });
+
+  app.get('/__test/media-open', async () => ({ open: [...openMedia].map((e) => e.path) }));
+
   app.post<{ Body: { phone?: unknown } }>('/__test/login', async (req, reply) => {
     const phone = typeof req.body?.phone === 'string' ? req.body.phone : '';
     const account = accountByPhone(deps.db(), phone);

@@ -5,7 +5,7 @@ import type {
   ReplyEnvelope as WireReplyEnvelope,
   UploadedFile,
   UserRecord as WireUserRecord,
-} from '../src/api/types.ts';
+} from '../src/wire/index.ts';
 
 export type { UploadedFile };
 

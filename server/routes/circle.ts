@@ -1,7 +1,7 @@
 // The classmates circle: the feed of posts, the replies of a post or of a comment on a course or
 // lesson, and the access check before a shared course or lesson opens. Deletes of posts and
 // replies go through "/Circle/delcircle" (./detail.ts), which serves the comments as well.
-import type { CircleLessonCard, CirclePost, CircleReply, ListPayload } from '../../src/api/types.ts';
+import type { CircleLessonCard, CirclePost, CircleReply, ListPayload } from '../../src/wire/index.ts';
 import type { Db } from '../db.ts';
 import { listPage, pageRows } from '../paging.ts';
 import { fail, ok, type Routes } from '../router.ts';

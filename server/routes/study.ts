@@ -9,7 +9,7 @@ import { listPage } from '../paging.ts';
 import { fail, ok, type Routes } from '../router.ts';
 import { SEED_NOW, courseById, courseItem, lessonById, lessonItem } from '../seed/catalog.ts';
 import { EARLIER_STUDY, type PlanEntry } from '../seed/study.ts';
-import type { RankingEntry, WeekStats } from '../../src/api/types.ts';
+import type { RankingEntry, WeekStats } from '../../src/wire/index.ts';
 import { progressOf } from './account.ts';
 
 /** Rows per page of the course plan, which the app asks without a "limit". */

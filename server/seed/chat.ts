@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { ASK_MARK as ASK, PICTURE_MARK as PICTURE, TEXT_ELEM, TIP_MARK as TIP } from '../../src/api/records/chat.ts';
+import { ASK_MARK as ASK, PICTURE_MARK as PICTURE, TEXT_ELEM, TIP_MARK as TIP } from '../../src/wire/chat.ts';
 import { seedCatalog, type Lesson } from './catalog.ts';
 
 // The chat rooms of the live lessons: one group per live lesson, its stored messages (what the

@@ -2,8 +2,8 @@ import { useDirect } from '@/service';
 import type { DirectClient, DirectReply } from '@/service/direct';
 import { createUpload } from './upload';
 import type { Upload } from './upload';
-import { sameNum } from './wire';
-import type * as T from './types';
+import { sameNum } from '../wire/read';
+import type * as T from '../wire';
 
 // The direct catalogue: the requests that pages send themselves on the direct client, outside
 // the two catalogue clients (no loading mask, no status handling, the token as the field

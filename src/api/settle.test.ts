@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HttpFailure } from '@/platform/http';
+import { HttpFailure } from '@/platform/network/http';
 import { logLines } from '@/platform/log';
 import { settle } from './settle';
 

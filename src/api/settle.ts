@@ -1,5 +1,5 @@
 import { log } from '@/platform/log';
-import { envelopeOf, isRecord } from './wire';
+import { envelopeOf, isRecord } from '../wire/read';
 
 // settle(call): the one failure contract of a page's service call. The catalogue rejects a call
 // that failed, after its client has done all the user is to see of it (its toast, the sign-in

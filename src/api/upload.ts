@@ -1,7 +1,7 @@
 import type { DirectClient, DirectReply } from '@/service/direct';
-import type { UploadPart } from '@/platform/upload';
-import { isRecord, listOf } from './wire';
-import type { ReplyEnvelope, UploadedFile, UploadSign } from './types';
+import type { UploadPart } from '@/platform/network/upload';
+import { isRecord, listOf } from '../wire/read';
+import type { ReplyEnvelope, UploadedFile, UploadSign } from '../wire';
 
 // The upload route "/Upload/index": one multipart POST of file parts and form fields, among
 // them "sign". Every upload of the app goes through `upload`: the avatar ("avatar", "sign"

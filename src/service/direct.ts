@@ -1,9 +1,9 @@
-import { createHttpClient, formEncode } from '@/platform/http';
-import type { Fields, HttpClient } from '@/platform/http';
-import { uploadFile } from '@/platform/upload';
-import type { UploadPart, UploadResult } from '@/platform/upload';
+import { createHttpClient, formEncode } from '@/platform/network/http';
+import type { Fields, HttpClient } from '@/platform/network/http';
+import { uploadFile } from '@/platform/network/upload';
+import type { UploadPart, UploadResult } from '@/platform/network/upload';
 import { NETWORK_TIMEOUT } from '@/app.constants';
-import type { NumText } from '@/api/types';
+import type { NumText } from '@/wire';
 
 // The direct client: a page's own call to `baseUrl + route`, outside the two catalogue
 // clients. No loading mask, no status handling, no message on a failed transfer: the caller

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createPinia, setActivePinia } from 'pinia';
 import { useAppStore, useUserStore } from '@/store';
 import { createService } from './index';
-import { msgOf } from '@/api/wire';
+import { msgOf } from '@/wire/read';
 import type { ServiceDeps } from './index';
 
 // A real HTTP server on loopback, told per request what to answer, so that every failure kind

@@ -1,15 +1,15 @@
 import { inject } from 'vue';
 import type { App, InjectionKey } from 'vue';
-import { createHttpClient } from '@/platform/http';
-import type { Fields, HttpClient, HttpReply } from '@/platform/http';
-import { hideLoading, showLoading, showToast } from '@/platform/feedback';
+import { createHttpClient } from '@/platform/network/http';
+import type { Fields, HttpClient, HttpReply } from '@/platform/network/http';
+import { hideLoading, showLoading, showToast } from '@/platform/overlays/feedback';
 import { goBack, relaunch } from '@/platform/host';
 import { log } from '@/platform/log';
 import { NETWORK_TIMEOUT } from '@/app.constants';
 import { tokenOf, useUserStore } from '@/store';
 import type { AppStore, UserStore } from '@/store';
-import { envelopeOf, msgOf, sameNum } from '@/api/wire';
-import type { ReplyEnvelope } from '@/api/types';
+import { envelopeOf, msgOf, sameNum } from '@/wire/read';
+import type { ReplyEnvelope } from '@/wire';
 import { createDirect, resolveBaseUrl } from './direct';
 import type { DirectClient } from './direct';
 

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
 import { log } from '@/platform/log';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
-import type { BossShare, UploadedFile, UserRecord } from '@/api/types';
+import type { BossShare, UploadedFile, UserRecord } from '@/wire';
 
 // Two modules: `app` (request and not-logged-in counters, the boss share handed from Home to
 // its detail page, the last document upload) and `user` (the signed-in record, also kept in

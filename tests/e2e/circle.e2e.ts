@@ -38,7 +38,7 @@ async function pullDown(page: Page): Promise<void> {
 
 const feedAsks = async (stand: Stand) => (await stand.requests('/circle/getList')).map((r) => r.query);
 
-test('pages the feed by page number without a size, until "total" (sent as text) is held', async ({ page, stand }) => {
+test('pages the feed by page number without a size, until "total" (sent as text) is held; a pull-down leaves the footer as it was', async ({ page, stand }) => {
   await openCircle(page, stand);
   await expect(posts(page)).toHaveCount(20);
   await expect(page.locator('[data-top] .lm-titlebar-title')).toHaveText('同学圈');
@@ -47,10 +47,22 @@ test('pages the feed by page number without a size, until "total" (sent as text)
   await expect(posts(page)).toHaveCount(40);
   await reachBottom(page);
   await expect(posts(page)).toHaveCount(DEMO_POSTS);
-  await expect(footer(page)).toHaveText('没有更多数据了');
+  // Every post is in: the end line comes with the next reach of the bottom, which asks nothing.
+  await expect(footer(page)).toHaveText('加载中...');
   await reachBottom(page);
+  await expect(footer(page)).toHaveText('没有更多数据了');
   await page.waitForTimeout(200);
   expect(await feedAsks(stand)).toEqual([{}, { offset: '2' }, { offset: '3' }]);
+
+  // The first page again, under the end line that showed before; the next reach asks page 2.
+  await pullDown(page);
+  await expect(posts(page)).toHaveCount(20);
+  await expect(page.locator('.lm-loading')).toHaveCount(0);
+  await expect(footer(page)).toHaveText('没有更多数据了');
+  await reachBottom(page);
+  await expect(posts(page)).toHaveCount(40);
+  await expect(footer(page)).toHaveText('加载中...');
+  expect(await feedAsks(stand)).toEqual([{}, { offset: '2' }, { offset: '3' }, {}, { offset: '2' }]);
 });
 
 test('a further page that fails is asked again at the next reach of the bottom', async ({ page, stand }) => {

@@ -101,8 +101,10 @@ test('pages the replies twenty at a time, then says the end and asks nothing mor
   await expect(replies(page)).toHaveCount(40);
   await reachBottom(page);
   await expect(replies(page)).toHaveCount(56);
-  await expect(footer).toHaveText('没有更多数据了');
+  // Every reply is in: the end line comes with the next reach of the bottom, which asks nothing.
+  await expect(footer).toHaveText('加载中...');
   await reachBottom(page);
+  await expect(footer).toHaveText('没有更多数据了');
   await page.waitForTimeout(200);
   expect(await detailAsks(stand)).toEqual([
     { circleid: id, limit: '20' },

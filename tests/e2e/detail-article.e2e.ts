@@ -59,8 +59,10 @@ test('lesson pages show the footer from the first further page on; a failed page
   await expect(cards).toHaveCount(20);
   await reachBottom(page);
   await expect(cards).toHaveCount(25);
-  await expect(footer(page)).toHaveText('没有更多数据了');
+  // All 25 are in: the text stays until the next reach of the bottom, which asks nothing.
+  await expect(footer(page)).toHaveText('加载中...');
   await reachBottom(page);
+  await expect(footer(page)).toHaveText('没有更多数据了');
   await page.waitForTimeout(100);
   const asked = await stand.requests('/comment/getList');
   expect(asked.map((r) => r.query)).toEqual([

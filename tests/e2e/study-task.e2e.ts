@@ -78,8 +78,10 @@ test('"全部" pages with status 1 and the page number, no size; "加载中..." 
   await reachBottom(page);
   await expect(footer(page)).toHaveText('加载中...');
   await expect(cards(page)).toHaveCount(26);
-  await expect(footer(page)).toHaveText('没有更多数据了');
+  // All 26 are in: the text stays until the next reach of the bottom turns it to the end line.
+  await expect(footer(page)).toHaveText('加载中...');
   await reachBottom(page);
+  await expect(footer(page)).toHaveText('没有更多数据了');
   await page.waitForLoadState('networkidle');
   expect(await queries(stand)).toEqual([{}, { status: '1', offset: '2' }]);
   await expect(footer(page)).toHaveText('没有更多数据了');
@@ -167,6 +169,8 @@ test('a failed further page is asked again at the next bottom; one page at a tim
 
 test('a tab change hides the footer and goes to the top; a tab that failed or came back empty is asked again when shown', async ({ page, stand }) => {
   await open(page, stand);
+  await reachBottom(page);
+  await expect(cards(page)).toHaveCount(26);
   await reachBottom(page);
   await expect(footer(page)).toHaveText('没有更多数据了');
   expect(await scroller(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);

@@ -93,10 +93,16 @@ test('shows the user\'s place and time from the stand-in, asks the four loads wi
   await expect(top(page)).toHaveAttribute('data-route', 'pages/study/class/video_class');
 });
 
-test('a user without a plan, a place or an avatar sees "暂无数据", the default avatar and neither line', async ({ page, stand }) => {
+test('a user without a plan, a place or an avatar sees "暂无数据", the default avatar and neither line; the bottom adds the end line under it', async ({ page, stand }) => {
   const tab = await openStudy(page, stand, DEMO_PHONES.noAvatar);
   await expect(tab.locator('.study-name')).toHaveText('赵一鸣');
   await expect(tab.locator('.empty-text')).toHaveText('暂无数据');
+  await requestsOf(stand, '/plan/getCourseList', 1);
+  await expect(page.locator('.lm-loading')).toHaveCount(0);
+  await expect(tab.locator('.list-footer')).toHaveCount(0);
+  await reachBottom(page);
+  await expect(tab.locator('.study-plan .empty-text + .list-footer')).toHaveText('没有更多数据了');
+  expect(await stand.requests('/plan/getCourseList')).toHaveLength(1);
   await expect.poll(async () => (await stand.requests('/stats/getWeekStats')).length).toBe(1);
   await expect(page.locator('.lm-loading')).toHaveCount(0);
   await expect(tab.locator('.study-rank')).toHaveCount(0);

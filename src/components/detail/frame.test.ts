@@ -3,12 +3,12 @@ import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { API } from '@/api';
 import type { Api } from '@/api';
-import type { LessonComment } from '@/api/types';
+import type { LessonComment } from '@/wire';
 import { PAGE_CONTEXT, PageContext } from '@/platform/host/context';
 import { configureStack, hostState, resetStackForTests } from '@/platform/host/stack';
 import type { HostConfig, PageConfig } from '@/platform/host/types';
-import { emit, on } from '@/components/events';
-import { overlayState } from '@/platform/feedback';
+import { emit, on } from '@/app/events';
+import { overlayState } from '@/platform/overlays/feedback';
 import { onLoad, onUnload } from '@/platform/host';
 import { useCatalogueTab, useDetailPage, useDetailTabs, usePageTimers } from '.';
 import type { DetailKind, Lastpoint, TabSource } from '.';
@@ -90,7 +90,7 @@ function pageOf(opts: PageOptions) {
       kind: 'course',
       tabs: ['课程介绍', '目录', '评论'],
       commentTab: 2,
-      own: ({ query }) => useCatalogueTab(query),
+      own: ({ query, comments }) => useCatalogueTab(query, comments.list.footerLine),
       ownTabs: (catalogue) => [catalogue],
     });
     return { ...page, catalogue: page.own, favourite: page.frame.favourite, share: page.frame.share };
@@ -246,6 +246,8 @@ describe('comment paging', () => {
     page.ctx.run('pullDownRefresh');
     await flushPromises();
     expect(page.built().comments.rows.value).toHaveLength(20);
+    // The footer stays for the rest of the page's life, its text as the last reach left it.
+    expect(page.built().comments.footer.value).toBe('加载中...');
     emit('commentBack');
     await flushPromises();
     await page.bottom();
@@ -303,6 +305,10 @@ describe('the footers', () => {
     await flushPromises();
     expect(page.built().comments.footer.value).toBe('加载中...');
     await page.bottom();
+    // The last page is in: the text stays until the next reach of the bottom decides it.
+    expect(page.built().comments.rows.value).toHaveLength(45);
+    expect(page.built().comments.footer.value).toBe('加载中...');
+    await page.bottom();
     expect(page.built().comments.footer.value).toBe('没有更多数据了');
 
     api.StudyApi.getCommentList.mockImplementation((f: Fields) => commentsOf('3', f));
@@ -332,12 +338,16 @@ describe('the footers', () => {
     expect(api.StudyApi.getCLessonList).toHaveBeenLastCalledWith({ sortRule: 'asc', offset: 2, limit: 20, courseid: '101' });
     expect(catalogue.footer.value).toBe('');
     await page.bottom();
+    // The last page hides the footer too; the next reach of the bottom shows the end text.
     expect(catalogue.rows.value).toHaveLength(45);
+    expect(catalogue.footer.value).toBe('');
+    await page.bottom();
     expect(catalogue.footer.value).toBe('没有更多数据了');
-    // Each tab pages on its own: the comments, of type "1", start from their first page.
+    // Each tab pages on its own: the comments, of type "1", start from their first page; the one
+    // footer shows what the catalogue left until the bottom is reached here.
     await page.show(2);
     expect(api.StudyApi.getCommentList).toHaveBeenLastCalledWith({ clid: '101', type: '1' });
-    expect(page.built().comments.footer.value).toBe('');
+    expect(page.built().comments.footer.value).toBe('没有更多数据了');
     await page.bottom();
     expect(api.StudyApi.getCommentList).toHaveBeenLastCalledWith({ offset: 2, clid: '101', type: '1' });
     expect(catalogue.rows.value).toHaveLength(45);

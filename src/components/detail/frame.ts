@@ -1,5 +1,5 @@
 import type { Ref } from 'vue';
-import type { LessonComment, NumText } from '@/api/types';
+import type { LessonComment, NumText } from '@/wire';
 import type { PagedTab } from './usePagedTab';
 import type { DetailQuery } from './useDetailQuery';
 import type { DetailTabs } from './useDetailTabs';

@@ -18,5 +18,5 @@ export { useCatalogueTab } from './useCatalogueTab';
 export { useLessonVideo } from './useLessonVideo';
 export { useLessonAudio } from './useLessonAudio';
 export { useBufferingMask } from './useBufferingMask';
-export { usePageTimers } from './usePageTimers';
-export type { PageTimers } from './usePageTimers';
+export { usePageTimers } from '@/app/usePageTimers';
+export type { PageTimers } from '@/app/usePageTimers';

@@ -1,5 +1,5 @@
 import { onScopeDispose } from 'vue';
-import { hideLoading, showLoading } from '@/platform/feedback';
+import { hideLoading, showLoading } from '@/platform/overlays/feedback';
 
 // useBufferingMask(): the loading mask "正在缓冲" of an audio player, shown from the player's
 // "waiting" to its next "canplay". It also hides on a player error and when whatever showed it

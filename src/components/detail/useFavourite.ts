@@ -2,10 +2,10 @@ import { computed } from 'vue';
 import type { ComputedRef } from 'vue';
 import { useApi } from '@/api';
 import { settle } from '@/api/settle';
-import { oneAtATime } from '@/components/oneAtATime';
+import { oneAtATime } from '@/app/oneAtATime';
 import { KIND_RULES } from './useDetails';
 import type { DetailKind, Details } from './useDetails';
-import { isOn } from '@/api/wire';
+import { isOn } from '@/wire/read';
 
 // useFavourite(details): the favourite chip of a course or lesson page. `collect` follows the
 // details' "collect"; `favorite` asks `delFav` while it is on and `addFav` while it is off, with

@@ -5,12 +5,12 @@ import type { AudioOwner, BackgroundAudio, BackgroundAudioHandlers } from '@/pla
 import { isTop, onPageDispose, onUnload, usePage } from '@/platform/host';
 import { platformName } from '@/platform/system';
 import { log } from '@/platform/log';
-import { isRecord, numberOf } from '@/api/wire';
-import type { CourseItem, LessonDetail } from '@/api/types';
-import { clockFormat } from '@/components/formatters';
-import { todetail } from '@/components/todetail';
+import { isRecord, numberOf } from '@/wire/read';
+import type { CourseItem, LessonDetail } from '@/wire';
+import { clockFormat } from '@/app/formatters';
+import { todetail } from '@/app/todetail';
 import { useBufferingMask } from './useBufferingMask';
-import { usePageTimers } from './usePageTimers';
+import { usePageTimers } from '@/app/usePageTimers';
 
 // useLessonAudio(): the audio lesson page's player, on the app's background audio player, so
 // that the lesson goes on while the user moves around the app and the system's controls act

@@ -5,7 +5,7 @@ import type { FullScreenChangeEvent, VideoErrorEvent, VideoHandle } from '@/plat
 import { onReady, onResize, onUnload, usePage } from '@/platform/host';
 import { getSystemInfo } from '@/platform/system';
 import { lockOrientation, unlockOrientation } from '@/platform/orientation';
-import { showModal } from '@/platform/feedback';
+import { showModal } from '@/platform/overlays/feedback';
 import { log } from '@/platform/log';
 
 // useLessonVideo({ onEnded }): the video player `myVideo` in the header of the video and live

@@ -3,7 +3,7 @@ import type { Ref } from 'vue';
 import { useApi } from '@/api';
 import { settle } from '@/api/settle';
 import { onNavigationBarButtonTap } from '@/platform/host';
-import { showToast } from '@/platform/feedback';
+import { showToast } from '@/platform/overlays/feedback';
 import { KIND_RULES } from './useDetails';
 import type { DetailKind, Details } from './useDetails';
 import matesIcon from '@/static/mates.svg';

@@ -2,10 +2,10 @@ import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
 import type { ComputedRef, Ref } from 'vue';
 import { chooseImage, releaseImages } from '@/platform/imagePicker';
 import type { PickedImage } from '@/platform/imagePicker';
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/overlays/feedback';
 import { log } from '@/platform/log';
 import { useUpload } from '@/api/direct';
-import type { UploadedFile } from '@/api/types';
+import type { UploadedFile } from '@/wire';
 
 // usePictures(maxImg): the pictures a composer attaches to its text.
 //

@@ -1,5 +1,5 @@
-import type { ExamQuestion } from '@/api/types';
-import { numOf } from '@/api/wire';
+import type { ExamQuestion } from '@/wire';
+import { numOf } from '@/wire/read';
 
 // What the exam-taking and the result page share about a question: its kind, which questions
 // get a slide, which options are drawn, and how an option row is marked. Kinds and answers

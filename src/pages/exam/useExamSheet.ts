@@ -1,10 +1,10 @@
 import { computed, ref } from 'vue';
 import type { Ref } from 'vue';
 import { isNotSignedIn, type DirectApi, type DirectReply } from '@/api/direct';
-import type { ExamQuestion, TestRecordReply } from '@/api/types';
-import { isRecord, listOf, msgOf, sameNum } from '@/api/wire';
-import { toLogin } from '@/components/usePageGuard';
-import { hideLoading, showLoading, showToast } from '@/platform/feedback';
+import type { ExamQuestion, TestRecordReply } from '@/wire';
+import { isRecord, listOf, msgOf, sameNum } from '@/wire/read';
+import { toLogin } from '@/app/usePageGuard';
+import { hideLoading, showLoading, showToast } from '@/platform/overlays/feedback';
 import { goBack, replacePage } from '@/platform/host';
 import { buildPageUrl } from '@/platform/query';
 import { log } from '@/platform/log';

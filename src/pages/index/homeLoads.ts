@@ -2,7 +2,7 @@ import { inject } from 'vue';
 import type { InjectionKey, Plugin } from 'vue';
 import { useApi } from '@/api';
 import type { Api } from '@/api';
-import { isRecord } from '@/api/wire';
+import { isRecord } from '@/wire/read';
 import { preloadPicture } from '@/platform/pictures';
 
 // Home's seven loads. Home is the first page of every start, and its loads need nothing of the

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import type { BossShare } from '@/api/types';
+import type { BossShare } from '@/wire';
 import { sharePictures, useBossShare } from './useBossShare';
 
 const calls = vi.hoisted(() => ({ previewImage: vi.fn(), previewFile: vi.fn(async () => true) }));
-vi.mock('@/platform/feedback', () => ({ previewImage: calls.previewImage }));
-vi.mock('@/components/previewFile', () => ({ previewFile: calls.previewFile }));
+vi.mock('@/platform/overlays/feedback', () => ({ previewImage: calls.previewImage }));
+vi.mock('@/app/previewFile', () => ({ previewFile: calls.previewFile }));
 
 beforeEach(() => {
   calls.previewImage.mockClear();

@@ -2,12 +2,14 @@ import { computed, ref, watch } from 'vue';
 import type { ComputedRef } from 'vue';
 import type { Api } from '@/api';
 import { settle } from '@/api/settle';
-import type { CirclePost, CircleReply, Id } from '@/api/types';
-import { isRecord, listRows, numberOf } from '@/api/wire';
-import type { AppEvents } from '@/components/events';
-import { rowKeys } from '@/components/rowKeys';
-import { useListState } from '@/components/useListState';
-import type { ListState } from '@/components/useListState';
+import type { CirclePost, CircleReply, Id } from '@/wire';
+import { isRecord, listRows, numberOf } from '@/wire/read';
+import type { AppEvents } from '@/app/events';
+import { LIST_FOOTERS } from '@/app/listFooters';
+import { pagedFetch } from '@/app/pagedFetch';
+import { rowKeys } from '@/app/rowKeys';
+import { useListState } from '@/app/useListState';
+import type { ListOptions, ListState } from '@/app/useListState';
 import { onPageDispose } from '@/platform/host';
 import type { PageContext } from '@/platform/host';
 
@@ -52,17 +54,15 @@ export function useMatesFeed(api: Api, page: PageContext): MatesFeed {
   // belongs to posts no longer held.
   let round = 0;
 
+  const feedPage: ListOptions<CirclePost>['fetch'] = pagedFetch({ request: api.StudyApi.getMatesList, withoutRows: 'ask-again' });
   const list = useListState<CirclePost>({
     until: 'total',
-    emptyBeforeLoad: true,
     fetch: async (n) => {
-      const reply = await api.StudyApi.getMatesList(n === 1 ? undefined : { offset: n });
-      const payload: unknown = reply.data.data;
-      const rows = listRows<CirclePost>(payload);
-      if (!rows) return null;
-      if (n === 1) round++;
-      return { rows, total: isRecord(payload) ? (payload.total as number | string) : 0 };
+      const page = await feedPage(n);
+      if (page && n === 1) round++;
+      return page;
     },
+    footer: LIST_FOOTERS.circle,
   });
 
   const keyOf = rowKeys<CirclePost>();

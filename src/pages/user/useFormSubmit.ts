@@ -1,9 +1,9 @@
 import { isNotSignedIn, isOk, useDirectApi } from '@/api/direct';
-import type { FormFields } from '@/api/types';
-import { msgOf } from '@/api/wire';
-import { oneAtATime } from '@/components/oneAtATime';
-import { toLogin } from '@/components/usePageGuard';
-import { showToast } from '@/platform/feedback';
+import type { FormFields } from '@/wire';
+import { msgOf } from '@/wire/read';
+import { oneAtATime } from '@/app/oneAtATime';
+import { toLogin } from '@/app/usePageGuard';
+import { showToast } from '@/platform/overlays/feedback';
 import { goBack, isTop, usePage } from '@/platform/host';
 import { log } from '@/platform/log';
 

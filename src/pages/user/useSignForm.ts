@@ -1,8 +1,8 @@
 import { ref, type Ref } from 'vue';
-import { msgOf } from '@/api/wire';
-import { hideToast, showToast } from '@/platform/feedback';
+import { msgOf } from '@/wire/read';
+import { hideToast, showToast } from '@/platform/overlays/feedback';
 import { onBackPress, onReady } from '@/platform/host';
-import { oneAtATime } from '@/components/oneAtATime';
+import { oneAtATime } from '@/app/oneAtATime';
 
 // What the sign-in and registration pages share: their notices, the button that asks for an
 // SMS code, and the page's hold on the user (no way back from it).

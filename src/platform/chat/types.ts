@@ -13,7 +13,7 @@
 // A client keeps itself connected once logged in: a lost connection is tried again with growing
 // delays, logs in and joins its groups again, and no message reaches the handler twice.
 
-import { TEXT_ELEM } from '@/api/records/chat';
+import { TEXT_ELEM } from '@/wire/chat';
 
 /** The one event of the client. */
 export const MESSAGE_RECEIVED = 'onMessageReceived';

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../../../server/app.ts';
 import { DEMO_PHONES } from '../../../server/seed/users.ts';
-import type { ChatRoomTicket } from '../../api/types.ts';
+import type { ChatRoomTicket } from '@/wire/index.ts';
 import { ChatError, MESSAGE_RECEIVED, type ChatClient, type MessageEvent, type ReceivedMessage } from './types';
 import { createWebSocketChatClient, type SocketLike } from './websocket';
 

@@ -5,7 +5,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { logLines } from '../log';
 import PageHost from './PageHost.vue';
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './context';
-import { followHistory } from './history';
+import { followHistory, onBackKey } from './history';
 import { configureStack, goBack, hostState, openPage, relaunch, replacePage, resetStackForTests, switchTab, topEntry } from './stack';
 import { settle, testHostConfig } from './testHost';
 
@@ -130,6 +130,27 @@ describe('history moves the host did not make', () => {
     history.forward();
     await new Promise((r) => setTimeout(r, 20));
     await settle();
+    expect(where()).toEqual({ stack: 'home', address: '#/home', top: 'home' });
+  });
+});
+
+describe('something that takes the back key', () => {
+  it('takes the press while it is held: no page moves and the next press still counts once; let go, back moves again', async () => {
+    openPage('/a?x=1');
+    await settle();
+    const taken: string[] = [];
+    const letGo = onBackKey(() => (taken.push('viewer'), true));
+    await browserBack();
+    expect(taken).toEqual(['viewer']);
+    expect(where()).toEqual({ stack: 'home a', address: '#/a?x=1', top: 'a' });
+    // A claim that declines passes the press on to the one below, and then to the page.
+    const declined = onBackKey(() => (taken.push('declined'), false));
+    await browserBack();
+    expect(taken).toEqual(['viewer', 'declined', 'viewer']);
+    declined();
+    letGo();
+    await browserBack();
+    expect(taken).toHaveLength(3);
     expect(where()).toEqual({ stack: 'home', address: '#/home', top: 'home' });
   });
 });

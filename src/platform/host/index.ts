@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
 import type { App, Plugin } from 'vue';
 import PageHost from './PageHost.vue';
-import { contextOf, configureStack, goBack, openPage, relaunch, replacePage, switchTab, topEntry, hostState } from './stack';
+import { contextOf, configureStack, goBack, openPage, relaunch, replacePage, runEarlyMoves, switchTab, topEntry, hostState } from './stack';
 import { followHistory } from './history';
 import type { HostConfig } from './types';
 
@@ -35,6 +35,9 @@ export function startHost(config: HostConfig, opts: StartOptions): App {
   for (const p of opts.plugins ?? []) app.use(p);
   opts.onLaunch?.();
   relaunch('/' + config.pages[0].route);
+  // What was asked before now comes after the entry page, as it would have on a host that had
+  // been up: a relaunch of the sign-in page closes the entry page before it ever renders.
+  runEarlyMoves();
   app.mount(opts.el);
   followHistory();
   followResize();

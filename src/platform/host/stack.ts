@@ -2,12 +2,15 @@ import { reactive, shallowReactive } from 'vue';
 import { log } from '../log';
 import { parsePageUrl } from '../query';
 import { PageContext } from './context';
+import { listed } from './listed';
 import type { HostConfig, PageConfig, PageEntry } from './types';
 
 // The page stack. Tab pages sit at the bottom: each is created on its first visit and lives
 // until a relaunch; at most one of them is the active tab. Pages opened on top form `stack`.
 // Every move runs the page hooks in order: hide or unload of the old page first, then load and
 // show of the new one (load and show run once the new page has mounted, see PageFrame).
+// A move asked before the host has started (a reply that arrives while a slow phone is still
+// setting up) is kept and runs at the start, right after the entry page has been opened.
 
 interface HostState {
   tabs: PageEntry[];
@@ -21,9 +24,34 @@ const contexts = shallowReactive(new Map<number, PageContext>());
 let config: HostConfig | null = null;
 let keySeq = 0;
 const moveListeners: Array<() => void> = [];
+/** Moves asked before the start, in the order they were asked. */
+let early: Array<() => void> = [];
 
 export function configureStack(c: HostConfig): void {
   config = c;
+}
+
+/**
+ * Runs a move now, or keeps it for the start while the host has none. A kept move answers
+ * false: nothing has moved yet.
+ */
+function whenStarted(move: () => boolean): boolean {
+  if (config) return move();
+  early.push(() => void move());
+  return false;
+}
+
+/** Runs the moves asked before the start, in order; the host calls it once it can move. */
+export function runEarlyMoves(): void {
+  const kept = early;
+  early = [];
+  for (const move of kept) {
+    try {
+      move();
+    } catch (e) {
+      log('a move asked before the start failed:', e);
+    }
+  }
 }
 
 export function hostConfig(): HostConfig {
@@ -64,12 +92,14 @@ export function pageCount(): number {
   return visibleOrder().length;
 }
 
-export function onMove(fn: () => void): void {
-  moveListeners.push(fn);
+/** Runs `fn` after every move of the stack; returns the function that stops it. */
+export function onMove(fn: () => void): () => void {
+  return listed(moveListeners, fn);
 }
 
 function moved(): void {
-  for (const fn of moveListeners) {
+  // A listener may stop itself (or another) while the list is walked.
+  for (const fn of [...moveListeners]) {
     try {
       fn();
     } catch (e) {
@@ -158,6 +188,10 @@ function activateTab(route: string, url: string): void {
 
 /** Opens a page on top. Tab pages are reached only through the tab bar or a relaunch. */
 export function openPage(url: string): boolean {
+  return whenStarted(() => openPageNow(url));
+}
+
+function openPageNow(url: string): boolean {
   const e = makeEntry(url);
   if (!e) return false;
   if (isTabRoute(e.route)) {
@@ -172,6 +206,10 @@ export function openPage(url: string): boolean {
 
 /** The current page gives way to another. */
 export function replacePage(url: string): boolean {
+  return whenStarted(() => replacePageNow(url));
+}
+
+function replacePageNow(url: string): boolean {
   const e = makeEntry(url);
   if (!e) return false;
   if (isTabRoute(e.route)) {
@@ -196,6 +234,10 @@ export function replacePage(url: string): boolean {
 
 /** Closes every page, then opens one. */
 export function relaunch(url: string): boolean {
+  return whenStarted(() => relaunchNow(url));
+}
+
+function relaunchNow(url: string): boolean {
   const { route } = parsePageUrl(url);
   if (!pageConfig(route)) {
     log('no such page:', route);
@@ -216,6 +258,10 @@ export function relaunch(url: string): boolean {
  * open nothing moves. Returns whether the stack moved.
  */
 export function goBack(delta = 1, from: 'backbutton' | 'navigateBack' = 'navigateBack'): boolean {
+  return whenStarted(() => goBackNow(delta, from));
+}
+
+function goBackNow(delta: number, from: 'backbutton' | 'navigateBack'): boolean {
   const top = topEntry();
   if (!top || pageCount() <= 1) return false;
   const ctx = contextOf(top);
@@ -229,6 +275,10 @@ export function goBack(delta = 1, from: 'backbutton' | 'navigateBack' = 'navigat
 
 /** Switches to a tab page, closing every page opened on top. */
 export function switchTab(url: string): boolean {
+  return whenStarted(() => switchTabNow(url));
+}
+
+function switchTabNow(url: string): boolean {
   const { route } = parsePageUrl(url);
   if (!isTabRoute(route)) {
     log('not a tab page:', route);
@@ -262,6 +312,8 @@ function buildRawUrl(e: PageEntry): string {
 
 /** Test support: forget everything. */
 export function resetStackForTests(): void {
+  config = null;
+  early = [];
   hostState.tabs = [];
   hostState.activeTab = null;
   hostState.stack = [];

@@ -12,6 +12,8 @@ export interface TitleBarButton {
   pressedColor: string;
   /** What a tap delivers to the page's button hook; none when absent. */
   value?: string;
+  /** The button's name for a screen reader: its glyph says nothing. */
+  label?: string;
 }
 
 export interface PageConfig {

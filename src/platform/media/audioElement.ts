@@ -1,5 +1,5 @@
 import { log } from '../log';
-import { HAVE_METADATA, mediaErrorText } from './mediaElement';
+import { HAVE_METADATA, MediaElementUse, mediaErrorText } from './mediaElement';
 
 // One audio element with the container's playback rules, shared by the background player and
 // the in-page player:
@@ -7,9 +7,10 @@ import { HAVE_METADATA, mediaErrorText } from './mediaElement';
 // - a start position is applied once the source's metadata is in, as a quiet seek: it reports
 //   no "seeked", so that a page whose "seeked" handler resumes playback does not start early;
 // - a seek asked before the metadata is in is kept and applied then, and reported as any seek;
-// - stop pauses and drops the source; nothing of that source reaches the handlers afterwards
+// - stop pauses and drops the source, so that the browser ends its download (see
+//   mediaElement.ts); nothing of that source reaches the handlers afterwards
 //   (the element's own reset reports a time update to 0, and drops a pause not yet reported);
-//   a new source resets the element as well. Either reports a pause when the handlers last
+//   a new source lets go of the one before as well. Either reports a pause when the handlers last
 //   heard of playing, so they never go on showing a playback that has ended;
 // - a play the browser refuses (no user gesture yet) is reported as a pause, and a play of a
 //   source that failed reports the failure again instead of waiting for data that never comes,
@@ -29,6 +30,7 @@ const FORWARDED: readonly AudioEventName[] = ['play', 'pause', 'timeupdate', 'ca
 
 export class AudioElementPlayer {
   readonly el: HTMLAudioElement;
+  private readonly media: MediaElementUse;
   private source = '';
   private start = 0;
   /** The start position was applied to the source, or a seek took its place. */
@@ -49,8 +51,9 @@ export class AudioElementPlayer {
     this.el.preload = 'auto';
     this.el.hidden = true;
     this.el.dataset.lumidorAudio = kind;
-    for (const name of FORWARDED) this.el.addEventListener(name, () => this.forward(name));
-    this.el.addEventListener('loadedmetadata', () => this.onMetadata());
+    this.media = new MediaElementUse(this.el);
+    for (const name of FORWARDED) this.media.on(name, () => this.forward(name));
+    this.media.on('loadedmetadata', () => this.onMetadata());
     document.body.appendChild(this.el);
   }
 
@@ -66,8 +69,7 @@ export class AudioElementPlayer {
     this.quietSeek = false;
     if (url) {
       this.silent = false;
-      this.el.src = url;
-      this.el.load();
+      this.media.setSource(url);
     } else {
       this.drop();
     }
@@ -137,12 +139,13 @@ export class AudioElementPlayer {
     this.drop();
   }
 
-  /** Stops without a word and leaves the document: nothing is reported from here on. */
+  /** Stops without a word, lets go of the element and leaves the document: nothing is reported from here on. */
   destroy(): void {
     this.source = '';
     this.pendingSeek = null;
     this.playing = false;
-    this.drop();
+    this.silent = true;
+    this.media.release();
     this.el.remove();
   }
 
@@ -154,9 +157,7 @@ export class AudioElementPlayer {
 
   private drop(): void {
     this.silent = true;
-    this.el.pause();
-    this.el.removeAttribute('src');
-    this.el.load();
+    this.media.setSource('');
   }
 
   private applyStart(): void {

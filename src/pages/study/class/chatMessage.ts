@@ -1,5 +1,5 @@
-import { ASK_MARK, PICTURE_MARK, TEXT_ELEM, TIP_MARK } from '@/api/types';
-import type { ChatMessage } from '@/api/types';
+import { ASK_MARK, PICTURE_MARK, TEXT_ELEM, TIP_MARK } from '@/wire';
+import type { ChatMessage } from '@/wire';
 
 // The messages of a live lesson's chat room: what each one shows as, and the question bubbles.
 // A text may begin with a mark of 13 characters, recognised only there and only exactly as
