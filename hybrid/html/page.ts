@@ -1,12 +1,13 @@
 import { storedFiles } from '@/api/upload';
+import { log } from '@/platform/log';
 import { FileUploader } from './uploader';
 import type { QueuedFile, RefusalCode, SendFile, UploaderSettings } from './uploader';
 
 // The local uploader page: the user picks one office document, which goes up at once with
 // "sign" "boss" and no token. Each accepted file gets a row in the list with its name (as text,
 // never as markup), its state and, once sending, a progress bar. When the service has stored the
-// file, the page hands the reply to the app and closes; otherwise the row says "上传出错", an
-// alert says why, and the page stays for another pick.
+// file, the page hands the reply to the app and closes; otherwise the row and an alert say
+// "上传出错", and the page stays for another pick.
 
 const UPLOAD_SETTINGS: UploaderSettings = {
   accept: { title: '文档', extensions: 'doc,docx,xls,xlsx,ppt,pptx,pdf' },
@@ -83,7 +84,11 @@ export function startUploaderPage(page: UploaderPage): FileUploader {
     },
     uploadError(file, reason) {
       setState(file, STATES.failed);
-      page.alert(reason);
+      // The transfer's own words ("HTTP 500", "Network Error", a time-out) mean nothing to the
+      // user and name the machinery: the page says what it says of any failed upload, and the
+      // reason goes to the debug log.
+      log('document upload failed:', reason);
+      page.alert(STATES.failed);
     },
     uploadComplete(file) {
       rows.get(file.id)?.row.querySelector('.progress')?.classList.add('done');

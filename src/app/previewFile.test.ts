@@ -27,9 +27,9 @@ describe('previewFile', () => {
       platform.calls.push('download');
       return { statusCode: 200, tempFilePath: 'blob:x' };
     });
-    expect(await previewFile('/media/docs/plan.pdf')).toBe(true);
+    expect(await previewFile('/media/docs/plan.pdf', '年度计划.pdf')).toBe(true);
     expect(platform.downloadFile).toHaveBeenCalledWith({ url: '/media/docs/plan.pdf', timeout: 60000 });
-    expect(platform.openDocument).toHaveBeenCalledWith({ filePath: 'blob:x' });
+    expect(platform.openDocument).toHaveBeenCalledWith({ filePath: 'blob:x', fileName: '年度计划.pdf' });
     expect(platform.calls).toEqual(['mask on', 'download', 'open', 'mask off']);
   });
 

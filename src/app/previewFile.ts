@@ -3,12 +3,13 @@ import { hideLoading, showLoading } from '@/platform/overlays/feedback';
 import { log } from '@/platform/log';
 import { NETWORK_TIMEOUT } from '@/app.constants';
 
-// Opens a boss share's document: the loading mask while it downloads, then the document viewer.
-// The download goes without a token or any other header of ours. The user is told nothing of a
-// failure; the mask hides when the download ends, whichever way, without waiting for the viewer.
+// Opens a boss share's document: the loading mask while it downloads, then the document viewer,
+// under the share's "filename", the name the user sees on the share. The download goes without
+// a token or any other header of ours. The user is told nothing of a failure; the mask hides
+// when the download ends, whichever way, without waiting for the viewer.
 
 /** Resolves once the download has ended; true when the viewer opened the file. */
-export async function previewFile(doc: unknown): Promise<boolean> {
+export async function previewFile(doc: unknown, filename?: unknown): Promise<boolean> {
   if (typeof doc !== 'string' || doc === '') return false;
   showLoading();
   try {
@@ -19,7 +20,7 @@ export async function previewFile(doc: unknown): Promise<boolean> {
       return false;
     }
     // The viewer opens only a document of a kind it knows (PDF and office files), never a page.
-    const opened = openDocument({ filePath: tempFilePath });
+    const opened = openDocument({ filePath: tempFilePath, fileName: typeof filename === 'string' ? filename : undefined });
     if (!opened) log('downloaded file not opened as a document');
     return opened;
   } catch (e) {

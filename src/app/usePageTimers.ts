@@ -1,5 +1,6 @@
 import { onScopeDispose } from 'vue';
 import { onUnload } from '@/platform/host';
+import { pageTimerGone, pageTimerSet } from '@/platform/idle';
 
 // usePageTimers(): one-shot delays that belong to the page and are dropped when it closes, so
 // nothing scheduled by a closed page runs afterwards (a tip hiding, a delayed playback start, a
@@ -19,19 +20,25 @@ export function usePageTimers(): PageTimers {
   function after(ms: number, fn: () => void): number {
     const id = window.setTimeout(() => {
       pending.delete(id);
+      pageTimerGone(id);
       fn();
     }, ms);
     pending.add(id);
+    pageTimerSet(id, ms);
     return id;
   }
 
   function clear(id: number): void {
     window.clearTimeout(id);
     pending.delete(id);
+    pageTimerGone(id);
   }
 
   function clearAll(): void {
-    for (const id of pending) window.clearTimeout(id);
+    for (const id of pending) {
+      window.clearTimeout(id);
+      pageTimerGone(id);
+    }
     pending.clear();
   }
 

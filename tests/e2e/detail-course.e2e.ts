@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { footer, openDetail, reachBottom, requestsOf, tab, toast, top } from './detail-support';
+import { settled } from './support';
 
 // The course detail page against the stand-in: course 1 has 25 lessons and 23 comments.
 
@@ -61,7 +62,7 @@ test('pages the catalogue by 20; the footer shows while a page loads, and a fail
   await expect(footer(page)).toHaveCount(0);
   await reachBottom(page);
   await expect(footer(page)).toHaveText('没有更多数据了');
-  await page.waitForTimeout(100);
+  await settled(page);
   expect(await stand.requests('/course/getLessonList')).toHaveLength(3);
 
   // A pull-down on the catalogue shows the first 20 again; the next bottom asks page 2.
@@ -92,7 +93,7 @@ test('pages the comments with "total" as text, as type "1", and ends with "没�
   await expect(footer(page)).toHaveCount(0);
   await reachBottom(page);
   await expect(footer(page)).toHaveText('没有更多数据了');
-  await page.waitForTimeout(100);
+  await settled(page);
   const asked = await stand.requests('/comment/getList');
   expect(asked.map((r) => r.query)).toEqual([
     { clid: '1', type: '1' },

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, DEMO_PHONES, type Stand } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
-import { move, pageOf, reachBottom, requestsOf, top } from './support';
+import { move, pageOf, reachBottom, requestsOf, settled, top } from './support';
 
 // The Study tab, its ranking boards and the full ranking, against the stand-in's seed: the
 // staff user is fifth on the week board with 23 hours 31 minutes in all, has a course plan of
@@ -139,7 +139,7 @@ test('a pull-down runs the four loads again and ends with the last reply, failed
   await expect.poll(async () => (await stand.requests('/stats/getBrand')).length).toBe(4);
   await expect.poll(async () => (await stand.requests('/plan/getCourseList')).length).toBe(2);
   // Three have settled, two of them failed; the week stats still hold the animation.
-  await page.waitForTimeout(500);
+  await settled(page, { held: 1 });
   await expect(refreshing).toHaveCount(1);
   await expect(refreshing).toHaveCount(0, { timeout: 5000 });
   // The failed loads left their fields as they were.
@@ -195,7 +195,7 @@ test('hearts on both boards: each tap one request, the count and the picture mov
   await expect(total.nth(3).locator('.rank-item-liked')).toHaveText(String(before + 1));
   expect((await requestsOf(stand, '/user/addLike', 2))[1].query).toEqual({ id });
   // The service counted each like once.
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(await stand.requests('/user/addLike')).toHaveLength(2);
 });
 

@@ -23,18 +23,18 @@ describe('boss share pictures and taps', () => {
   });
 
   it('opens a picture among all the pictures of the share shown at the moment, and its document', () => {
-    const share = ref<BossShare | null>({ img: ['a.png', 'b.png', 'c.png'], doc: '/media/docs/plan.pdf' });
+    const share = ref<BossShare | null>({ img: ['a.png', 'b.png', 'c.png'], doc: '/media/docs/plan.pdf', filename: '年度计划.pdf' });
     const { pictures, previewImg, previewFile } = useBossShare(() => share.value);
     previewImg(2);
     expect(calls.previewImage).toHaveBeenLastCalledWith({ urls: ['a.png', 'b.png', 'c.png'], current: 2 });
     previewFile();
-    expect(calls.previewFile).toHaveBeenLastCalledWith('/media/docs/plan.pdf');
+    expect(calls.previewFile).toHaveBeenLastCalledWith('/media/docs/plan.pdf', '年度计划.pdf');
 
     share.value = { img: ['d.png'] };
     expect(pictures.value).toEqual(['d.png']);
     previewImg(0);
     expect(calls.previewImage).toHaveBeenLastCalledWith({ urls: ['d.png'], current: 0 });
     previewFile();
-    expect(calls.previewFile).toHaveBeenLastCalledWith(undefined);
+    expect(calls.previewFile).toHaveBeenLastCalledWith(undefined, undefined);
   });
 });

@@ -22,7 +22,7 @@ export function useBossShare(share: () => BossShare | null | undefined) {
   }
 
   function previewFile(): void {
-    void openDocumentOf(share()?.doc);
+    void openDocumentOf(share()?.doc, share()?.filename);
   }
 
   return { pictures, previewImg, previewFile };

@@ -40,12 +40,16 @@ const config = testHostConfig((route) => Promise.resolve({ default: fakePage(rou
 let wrapper: VueWrapper;
 let stop: () => void;
 
-/** The browser's back button; the history moves in a task of its own. */
-async function browserBack(): Promise<void> {
-  history.back();
-  await new Promise((r) => setTimeout(r, 20));
+/** A history move, which the browser makes in a task of its own: done once its popstate has been handled. */
+async function traverse(go: () => void): Promise<void> {
+  const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  go();
+  await popped;
   await settle();
 }
+
+/** The browser's back button. */
+const browserBack = () => traverse(() => history.back());
 
 /** What the stack holds and what the address says, side by side. */
 function where() {
@@ -127,10 +131,14 @@ describe('history moves the host did not make', () => {
 
     await browserBack();
     expect(where()).toMatchObject({ stack: 'home' });
-    history.forward();
-    await new Promise((r) => setTimeout(r, 20));
+    // The host leaves no entry ahead of the one it is on, so a forward move arrives as the
+    // popstate of an entry of ours above the current one; the page on top stays.
+    openPage('/b');
     await settle();
-    expect(where()).toEqual({ stack: 'home', address: '#/home', top: 'home' });
+    const ahead = (history.state as { lumidor: number }).lumidor + 1;
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { lumidor: ahead } }));
+    await settle();
+    expect(where()).toEqual({ stack: 'home b', address: '#/b', top: 'b' });
   });
 });
 

@@ -43,7 +43,7 @@ export function startHost(config: HostConfig, opts: StartOptions): App {
   followResize();
   opts.onShow?.();
   document.addEventListener('visibilitychange', () => (document.hidden ? opts.onHide?.() : opts.onShow?.()));
-  // Moves are reachable from the console and from browser tests.
-  (window as unknown as { __lumidorHost: unknown }).__lumidorHost = { openPage, replacePage, relaunch, goBack, switchTab, hostState };
+  // Browser tests drive the moves through this handle; only their build has it.
+  if (__LUMIDOR_TEST_BUILD__) (window as unknown as { __lumidorHost: unknown }).__lumidorHost = { openPage, replacePage, relaunch, goBack, switchTab, hostState };
   return app;
 }

@@ -93,6 +93,12 @@ describe('full screen while the browser takes its time', () => {
         await flushPromises();
       },
       leave: () => change(null),
+      /** Once the page has asked to leave: the browser has left, and the page has heard it. */
+      hasLeft: async () => {
+        await vi.waitFor(() => expect(exit).toHaveBeenCalled());
+        await Promise.all(exit.mock.results.map((r) => r.value));
+        await flushPromises();
+      },
     };
   }
   const state = (w: ReturnType<typeof player>['w']) => ({
@@ -125,7 +131,7 @@ describe('full screen while the browser takes its time', () => {
     await w.get('.lm-video-close').trigger('click');
     expect(state(w)).toEqual({ mode: 'none', events: [true, false] });
     await b.grant();
-    await new Promise((r) => setTimeout(r, 5));
+    await b.hasLeft();
     expect(b.exit).toHaveBeenCalledTimes(1);
     expect(fullscreenElement).toBeNull();
     expect(state(w)).toEqual({ mode: 'none', events: [true, false] });
@@ -139,7 +145,7 @@ describe('full screen while the browser takes its time', () => {
     expect(el.requestFullscreen).toHaveBeenCalledTimes(1);
     await b.grant();
     handle.exitFullScreen();
-    await new Promise((r) => setTimeout(r, 5));
+    await b.hasLeft();
     expect(b.exit).toHaveBeenCalledTimes(1);
     expect(state(w)).toEqual({ mode: 'none', events: [true, false] });
   });

@@ -51,15 +51,21 @@ describe('documentType', () => {
 describe('downloadFile and openDocument', () => {
   let open: ReturnType<typeof vi.spyOn>;
   let blobs: Blob[];
+  /** What was handed to the browser as a file: its object URL, the name it goes under, and where it was. */
+  let handed: Array<{ href: string; name: string; inPage: boolean }>;
 
   beforeEach(() => {
     net.get.mockReset();
     blobs = [];
+    handed = [];
     vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
       blobs.push(b as Blob);
       return `blob:test/${blobs.length}`;
     });
     open = vi.spyOn(window, 'open').mockReturnValue({ opener: window } as unknown as Window);
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      handed.push({ href: this.getAttribute('href') ?? '', name: this.download, inPage: this.isConnected });
+    });
   });
 
   it.each(['data:text/html,<script>parent.__ran=1</script>', 'javascript:alert(1)', 'blob:http://x/1', 'file:///etc/passwd'])('refuses %s without asking the network', async (url) => {
@@ -73,41 +79,63 @@ describe('downloadFile and openDocument', () => {
     expect(net.get.mock.calls[0][0]).toBe(`${location.origin}/uploads/1/plan.pdf`);
     expect(blobs[0].type).toBe('application/octet-stream');
     expect(openDocument({ filePath: page.tempFilePath })).toBe(false);
-    expect(open).not.toHaveBeenCalled();
+    expect(handed).toEqual([]);
 
     net.get.mockResolvedValue({ status: 200, data: PDF, headers: { 'content-type': 'text/html' } });
     const doc = await downloadFile({ url: '/uploads/2/%E8%AE%A1%E5%88%92.pdf?v=2', timeout: 5000 });
     expect(openDocument({ filePath: doc.tempFilePath })).toBe(true);
     expect(blobs.at(-1)?.type).toBe('application/pdf');
-    expect(open).toHaveBeenCalledWith(`blob:test/${blobs.length}`, '_blank');
-    expect((open.mock.results[0].value as Window).opener).toBeNull();
+    // Handed over as a file under its own name, never as a tab named by its object URL.
+    expect(handed).toEqual([{ href: `blob:test/${blobs.length}`, name: '计划.pdf', inPage: true }]);
+    expect(open).not.toHaveBeenCalled();
+    expect(document.querySelectorAll('a[download]')).toHaveLength(0);
   });
 
-  it('releases every address it made: the file\'s handle when it is opened, the viewer\'s a minute later', async () => {
+  // [the name shown on the share, the document's address, its bytes, the name it goes under (null: not opened)]
+  it.each<[string | undefined, string, ArrayBuffer, string | null]>([
+    ['年度计划.pdf', '/uploads/7/a1b2.pdf', PDF, '年度计划.pdf'],
+    ['年度计划.PDF', '/uploads/7/a1b2.pdf', PDF, '年度计划.PDF'],
+    ['年度计划', '/uploads/7/a1b2.pdf', PDF, '年度计划.pdf'],
+    // The kind the bytes were checked as decides the extension, whatever the shown name says.
+    ['report.html', '/uploads/7/a1b2.docx', ZIP, 'report.html.docx'],
+    ['a/b\\c:d*?"<>|\u0007.xlsx', '/uploads/7/a1b2.xlsx', ZIP, 'a b c d .xlsx'],
+    ['  ', '/uploads/7/%E5%88%B6%E5%BA%A6.doc', OLE, '制度.doc'],
+    [undefined, '/uploads/7/%E5%88%B6%E5%BA%A6.doc', OLE, '制度.doc'],
+    // An address without a document's name: the shown name gives the kind, the bytes confirm it.
+    ['周报.pptx', '/files/download?id=12', ZIP, '周报.pptx'],
+    ['周报.pptx', '/files/download?id=12', HTML, null],
+    [undefined, '/files/download?id=12', PDF, null],
+    // An address with a document's name keeps its kind: bytes of another are not opened.
+    ['周报.docx', '/uploads/7/a1b2.pdf', ZIP, null],
+  ])('shown as %j, at %s: opened under %j', async (fileName, url, data, name) => {
+    net.get.mockResolvedValue({ status: 200, data });
+    const { tempFilePath } = await downloadFile({ url, timeout: 5000 });
+    expect(openDocument({ filePath: tempFilePath, fileName })).toBe(name !== null);
+    expect(handed.map((h) => h.name)).toEqual(name === null ? [] : [name]);
+  });
+
+  it('releases every address it made: the file\'s handle when it is opened, the handed-over file\'s a minute later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       const revoked = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
       net.get.mockResolvedValue({ status: 200, data: PDF, headers: {} });
       const doc = await downloadFile({ url: '/uploads/3/plan.pdf', timeout: 5000 });
-      expect(openDocument({ filePath: doc.tempFilePath })).toBe(true);
+      expect(openDocument({ filePath: doc.tempFilePath, fileName: '计划.pdf' })).toBe(true);
       expect(revoked.mock.calls).toEqual([[doc.tempFilePath]]);
       vi.advanceTimersByTime(VIEWER_ADDRESS_MS - 1);
       expect(revoked).toHaveBeenCalledTimes(1);
       vi.advanceTimersByTime(1);
-      expect(revoked.mock.calls).toEqual([[doc.tempFilePath], [open.mock.calls[0][0]]]);
+      expect(revoked.mock.calls).toEqual([[doc.tempFilePath], [handed[0].href]]);
       // Opened once: the handle no longer names a file.
       expect(openDocument({ filePath: doc.tempFilePath })).toBe(false);
 
-      // A file that is no document, and a viewer the browser refused, release theirs at once.
+      // A file that is no document releases its handle at once and makes no other address.
       net.get.mockResolvedValue({ status: 200, data: HTML, headers: {} });
       const page = await downloadFile({ url: '/uploads/4/plan.pdf', timeout: 5000 });
+      const made = blobs.length;
       expect(openDocument({ filePath: page.tempFilePath })).toBe(false);
-      open.mockReturnValueOnce(null);
-      net.get.mockResolvedValue({ status: 200, data: PDF, headers: {} });
-      const blocked = await downloadFile({ url: '/uploads/5/plan.pdf', timeout: 5000 });
-      expect(openDocument({ filePath: blocked.tempFilePath })).toBe(false);
-      vi.advanceTimersByTime(0);
-      expect(revoked.mock.calls.slice(2)).toEqual([[page.tempFilePath], [blocked.tempFilePath], [`blob:test/${blobs.length}`]]);
+      expect(revoked.mock.calls.slice(2)).toEqual([[page.tempFilePath]]);
+      expect(blobs).toHaveLength(made);
     } finally {
       vi.useRealTimers();
     }
@@ -116,7 +144,7 @@ describe('downloadFile and openDocument', () => {
   it('a status outside 2xx gives no file, and a handle it did not make opens nothing', async () => {
     net.get.mockResolvedValue({ status: 404, data: PDF, headers: {} });
     expect(await downloadFile({ url: 'https://cdn.example/a.pdf', timeout: 5000 })).toEqual({ statusCode: 404, tempFilePath: '' });
-    expect(openDocument({ filePath: 'blob:http://elsewhere/1' })).toBe(false);
-    expect(open).not.toHaveBeenCalled();
+    expect(openDocument({ filePath: 'blob:http://elsewhere/1', fileName: 'a.pdf' })).toBe(false);
+    expect(handed).toEqual([]);
   });
 });

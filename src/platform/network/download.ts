@@ -5,8 +5,14 @@
 // from its address, and the viewer opens it only as one of the document kinds it knows (PDF and
 // the office formats), decided by that name and confirmed by the file's first bytes. HTML, SVG,
 // script or anything else is never opened at all.
+//
+// The phone's document viewer is, in a browser, the browser's own handling of a downloaded
+// file: the document is handed over as a file under the name the user knows it by, which the
+// browser shows or passes to the system's viewer, and which is the name it is saved under. (A
+// tab of its own would show and save it under the random name of its object URL.)
 
 import { networkTimeout } from './http';
+import { onItsWay } from '../idle';
 
 interface DownloadResult {
   statusCode: number;
@@ -47,12 +53,14 @@ export async function downloadFile(opts: { url: string; timeout: number }): Prom
   if (!address) throw new Error('only http(s) addresses are downloaded');
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), networkTimeout(opts.timeout));
+  const settled = onItsWay('requests');
   let reply: { status: number; data: ArrayBuffer };
   try {
     const res = await fetch(address.href, { signal: abort.signal });
     reply = { status: res.status, data: await res.arrayBuffer() };
   } finally {
     clearTimeout(timer);
+    settled();
   }
   const ok = reply.status >= 200 && reply.status < 300;
   if (!ok) return { statusCode: reply.status, tempFilePath: '' };
@@ -77,35 +85,58 @@ const DOCUMENT_KINDS: Record<string, { type: string; magic: number[] }> = {
   pptx: { type: 'application/vnd.openxmlformats-officedocument.presentationml.presentation', magic: ZIP },
 };
 
+function extensionOf(name: string): string {
+  return /\.([a-z0-9]+)$/i.exec(name)?.[1].toLowerCase() ?? '';
+}
+
+const isDocumentName = (name: string): boolean => Object.hasOwn(DOCUMENT_KINDS, extensionOf(name));
+
 /** The type to show a file as, or null when it is not a document the viewer opens. */
 export function documentType(name: string, bytes: ArrayBuffer): string | null {
-  const extension = /\.([a-z0-9]+)$/i.exec(name)?.[1].toLowerCase() ?? '';
-  const kind = Object.hasOwn(DOCUMENT_KINDS, extension) ? DOCUMENT_KINDS[extension] : undefined;
+  const kind = isDocumentName(name) ? DOCUMENT_KINDS[extensionOf(name)] : undefined;
   if (!kind) return null;
   const head = new Uint8Array(bytes, 0, Math.min(bytes.byteLength, kind.magic.length));
   return head.length === kind.magic.length && kind.magic.every((b, i) => head[i] === b) ? kind.type : null;
 }
 
-/** How long the viewer's address outlives the opening: its tab has read the document long before. */
+/** How long the viewer's address outlives the opening: the browser has read the document long before. */
 export const VIEWER_ADDRESS_MS = 60000;
 
 /**
- * Opens a downloaded file in a new browser tab, as the document kind its name says; the browser
- * shows a PDF and hands an office file to the system. Returns false, opening nothing, for a
- * handle that is not a downloaded document. A downloaded file is opened once: its handle is
- * released then, and the viewer's own address a while later.
+ * The name a document is handed over under: the one the user knows it by (`shown`), else the
+ * one from its address; always ending in its kind's extension, so that the system opens it as
+ * that kind. Characters no file name may hold are left out.
  */
-export function openDocument(opts: { filePath: string }): boolean {
+function savedName(shown: string | undefined, fromAddress: string, extension: string): string {
+  // eslint-disable-next-line no-control-regex
+  const clean = (shown ?? '').replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, ' ').trim();
+  const name = clean || fromAddress;
+  return name.toLowerCase().endsWith(`.${extension}`) ? name : `${name}.${extension}`;
+}
+
+/**
+ * Opens a downloaded file in the document viewer, as the document kind its name says, under
+ * `fileName` (the name the user sees it by; the address's name when there is none). The kind is
+ * the address's name's, or the shown name's when the address has none. Returns false, opening
+ * nothing, for a handle that is not a downloaded document. A downloaded file is opened once:
+ * its handle is released then, and the viewer's own address a while later.
+ */
+export function openDocument(opts: { filePath: string; fileName?: string }): boolean {
   const file = tempFiles.get(opts.filePath);
   if (!file) return false;
   tempFiles.delete(opts.filePath);
   URL.revokeObjectURL(opts.filePath);
-  const type = documentType(file.name, file.bytes);
+  const named = isDocumentName(file.name) ? file.name : (opts.fileName ?? '');
+  const type = documentType(named, file.bytes);
   if (!type) return false;
   const address = URL.createObjectURL(new Blob([file.bytes], { type }));
-  const win = window.open(address, '_blank');
-  setTimeout(() => URL.revokeObjectURL(address), win ? VIEWER_ADDRESS_MS : 0);
-  // The viewer needs no way back into the app.
-  if (win) win.opener = null;
-  return win !== null;
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = savedName(opts.fileName, file.name, extensionOf(named));
+  link.rel = 'noopener';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(address), VIEWER_ADDRESS_MS);
+  return true;
 }

@@ -8,6 +8,8 @@
 // and a 2xx body that is not a JSON object. A failure with an answer keeps it on
 // `failure.response`, its body parsed when it is JSON, so an envelope there can still be read.
 
+import { onItsWay } from '../idle';
+
 export type Fields = Record<string, unknown>;
 
 interface HttpRequest {
@@ -177,6 +179,15 @@ export function createHttpClient(opts: HttpClientOptions, transport: Transport =
   };
 
   async function call<T>(req: HttpRequest): Promise<HttpReply<T>> {
+    const settled = onItsWay('requests');
+    try {
+      return await answer<T>(req);
+    } finally {
+      settled();
+    }
+  }
+
+  async function answer<T>(req: HttpRequest): Promise<HttpReply<T>> {
     // The request hook runs as the call is made, before anything goes out.
     client.hooks.request?.(req);
     let reply: HttpReply;

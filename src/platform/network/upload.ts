@@ -5,6 +5,7 @@
 // none (outside a browser), fetch does, and the progress is reported once, at the end.
 
 import { networkTimeout } from './http';
+import { onItsWay } from '../idle';
 
 export interface UploadPart {
   name: string;
@@ -36,7 +37,10 @@ export function uploadFile(opts: UploadOptions): Promise<UploadResult> {
     form.append(part.name, part.file, filename);
   }
   const timeout = networkTimeout(opts.timeout);
-  return typeof XMLHttpRequest === 'undefined' ? byFetch(opts, form, timeout) : byXhr(opts, form, timeout);
+  const settled = onItsWay('requests');
+  const result = typeof XMLHttpRequest === 'undefined' ? byFetch(opts, form, timeout) : byXhr(opts, form, timeout);
+  result.then(settled, settled);
+  return result;
 }
 
 function byXhr(opts: UploadOptions, form: FormData, timeout: number): Promise<UploadResult> {
