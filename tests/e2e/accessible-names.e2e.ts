@@ -1,8 +1,10 @@
 import { test, expect, type Stand } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { SEEDED } from '../../server/seed/circle.ts';
 import { encodePng } from '../../scripts/raster';
-import { detailUrl } from './detail-support';
-import { move, pageOf, requestsOf, top } from './support';
+import { AUDIO, audioState, backgroundAudio, inPageAudio, playing } from './audio-support';
+import { detailUrl, openDetail, tab } from './detail-support';
+import { move, pageOf, requestsOf, settled, top } from './support';
 
 // The controls found as a screen reader finds them: by their role and their name, and used
 // through that alone. Icon-only controls carry a name, tab strips are tabs, the exam's fill-in
@@ -89,3 +91,204 @@ test('the exam\'s fill-in box is named by its question', async ({ page, stand })
   }, fillIn.title);
   await expect(top(page).getByRole('textbox', { name })).toHaveCount(1);
 });
+
+/** The live lesson's chat room, on its tab. */
+async function chatRoom(page: Page, stand: Stand): Promise<Locator> {
+  await openDetail(page, stand, 'live_class', { id: '166', title: '销售冠军经验分享（直播中）' });
+  await tab(page, 2).click();
+  const room = top(page).locator('#chatroom');
+  await expect(room.locator('.msg-picture').first()).toBeVisible();
+  return room;
+}
+
+const viewer = (page: Page) => page.locator('.lm-image-viewer');
+
+/** The audio page of the course's second lesson, once it plays and its neighbours can be reached. */
+async function lessonWithNeighbours(page: Page, stand: Stand): Promise<Locator> {
+  const holder = await openDetail(page, stand, 'audio_class', { id: AUDIO.second, title: '第2讲' });
+  await playing(page);
+  await expect(holder.locator('.audio-control-prev')).toHaveAttribute('data-icon', 'pre');
+  await expect(holder.locator('.audio-control-next')).toHaveAttribute('data-icon', 'next');
+  return holder;
+}
+
+interface IconControl {
+  /** Opens the page that shows the control; what holds it. */
+  open(page: Page, stand: Stand): Promise<Locator>;
+  name: string;
+  /** The key that presses it: Enter and Space both press a button. */
+  key: 'Enter' | ' ';
+  /** Presses it (through `press`) and checks that it did its work. */
+  check(page: Page, holder: Locator, press: () => Promise<void>): Promise<void>;
+}
+
+const iconControls: Array<[string, IconControl]> = [
+  [
+    'the play button on a lesson\'s picture',
+    {
+      open: (page, stand) => openDetail(page, stand, 'video_class', { id: '159', title: '五分钟读懂用户画像' }),
+      name: '播放',
+      key: 'Enter',
+      async check(page, holder, press) {
+        await press();
+        await expect(holder.locator('#myVideo')).toBeVisible();
+        await expect.poll(() => holder.locator('#myVideo').evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+      },
+    },
+  ],
+  [
+    'the audio player\'s play switch, which then pauses',
+    {
+      open: (page, stand) => openDetail(page, stand, 'audio_class2', { id: AUDIO.fourth, title: '第4讲' }),
+      name: '播放',
+      key: ' ',
+      async check(page, holder, press) {
+        await press();
+        await playing(page, inPageAudio(page));
+        await expect(holder.getByRole('button', { name: '暂停' })).toHaveCount(1);
+      },
+    },
+  ],
+  [
+    'the audio page\'s pause switch',
+    {
+      async open(page, stand) {
+        const holder = await openDetail(page, stand, 'audio_class', { id: AUDIO.fourth, title: '第4讲' });
+        await playing(page);
+        return holder;
+      },
+      name: '暂停',
+      key: 'Enter',
+      async check(page, holder, press) {
+        await press();
+        await expect.poll(async () => (await audioState(backgroundAudio(page))).paused).toBe(true);
+        await expect(holder.getByRole('button', { name: '播放' })).toHaveCount(1);
+      },
+    },
+  ],
+  [
+    'the audio page\'s previous lesson',
+    {
+      open: lessonWithNeighbours,
+      name: '上一节',
+      key: 'Enter',
+      async check(page, _holder, press) {
+        await press();
+        await expect(top(page).locator('.class-title')).toHaveText('通勤路上听管理 第1讲 先听懂自己');
+      },
+    },
+  ],
+  [
+    'the audio page\'s next lesson',
+    {
+      open: lessonWithNeighbours,
+      name: '下一节',
+      key: ' ',
+      async check(page, _holder, press) {
+        await press();
+        await expect(top(page)).toHaveAttribute('data-route', 'pages/study/class/video_class');
+      },
+    },
+  ],
+  [
+    'the chat room\'s full-height switch, both ways',
+    {
+      open: chatRoom,
+      name: '全屏',
+      key: 'Enter',
+      async check(page, room, press) {
+        await press();
+        await expect(room).toHaveClass(/chatroomfull/);
+        const quit = room.getByRole('button', { name: '退出全屏' });
+        await quit.focus();
+        await page.keyboard.press(' ');
+        await expect(room).not.toHaveClass(/chatroomfull/);
+        await expect(room.getByRole('button', { name: '全屏' })).toHaveCount(1);
+      },
+    },
+  ],
+  [
+    'a picture in the chat room',
+    {
+      async open(page, stand) {
+        return (await chatRoom(page, stand)).locator('.msglist').filter({ has: page.locator('.msg-picture') }).first();
+      },
+      name: '查看图片',
+      key: 'Enter',
+      async check(page, _holder, press) {
+        await press();
+        await expect(viewer(page)).toBeVisible();
+      },
+    },
+  ],
+  [
+    'a picture of a circle post',
+    {
+      async open(page, stand) {
+        await start(page, stand);
+        await tabBar(page, '同学圈').click();
+        const post = pageOf(page, 'pages/mates/mates').locator('.mates-item').nth(SEEDED.ninePictures);
+        return post.locator('.mates-pic').nth(4);
+      },
+      name: '查看图片',
+      key: ' ',
+      async check(page, _holder, press) {
+        await press();
+        await expect(viewer(page).locator('.van-image-preview__index')).toHaveText('5 / 9');
+      },
+    },
+  ],
+  [
+    'Mine\'s avatar, which picks a new one',
+    {
+      async open(page, stand) {
+        await start(page, stand);
+        await tabBar(page, '我的').click();
+        return top(page);
+      },
+      name: '更换头像',
+      key: 'Enter',
+      async check(page, _holder, press) {
+        const chooser = page.waitForEvent('filechooser');
+        await press();
+        expect((await chooser).isMultiple()).toBe(false);
+      },
+    },
+  ],
+  [
+    'the sign-in field\'s clear control, there only while there is something to clear',
+    {
+      async open(page) {
+        await page.goto('/');
+        await expect(top(page)).toHaveAttribute('data-route', 'pages/user/login');
+        // A late not-logged-in reply to Home's loads opens the sign-in page once more.
+        await settled(page);
+        const row = top(page).locator('.login-input').filter({ has: page.locator('input[name=phone]') });
+        await expect(row.getByRole('button', { name: '清除' })).toHaveCount(0);
+        await row.locator('input').pressSequentially('138');
+        return row;
+      },
+      name: '清除',
+      key: 'Enter',
+      async check(_page, row, press) {
+        await press();
+        await expect(row.locator('input')).toHaveValue('');
+        await expect(row.getByRole('button', { name: '清除' })).toHaveCount(0);
+      },
+    },
+  ],
+];
+
+for (const [label, { open, name, key, check }] of iconControls) {
+  test(`${label} is a button named "${name}", pressed from the keyboard`, async ({ page, stand }) => {
+    const holder = await open(page, stand);
+    // Itself the holder, or found inside it.
+    const control = (await holder.getAttribute('role')) === 'button' ? holder : holder.getByRole('button', { name, exact: true });
+    await expect(control).toHaveCount(1);
+    await expect(control).toHaveAccessibleName(name);
+    // Focus reaches only what the keyboard can reach: without it the key goes nowhere.
+    await control.focus();
+    await expect(control).toBeFocused();
+    await check(page, holder, () => page.keyboard.press(key));
+  });
+}

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openDetail, top } from './detail-support';
 import { playerControls, underPoint, type PlayerControl } from './player-support';
+import { settled } from './support';
 
 // The video player of the lesson pages among the page's own controls and the phone's habits:
 // the favourite chip never lies over the player's controls while they show, and back or
@@ -37,7 +38,7 @@ async function whatLiesOn(page: Page, controls: PlayerControl[]): Promise<Record
 const allOnThePlayer = (seen: Record<string, string>) => Object.fromEntries(Object.keys(seen).map((k) => [k, 'video#myVideo']));
 
 /** The controls once they have stopped moving (a menu slides in as it opens). */
-async function settled(read: () => Promise<PlayerControl[]>): Promise<PlayerControl[]> {
+async function atRest(read: () => Promise<PlayerControl[]>): Promise<PlayerControl[]> {
   let last = '';
   let now: PlayerControl[] = [];
   await expect
@@ -74,7 +75,7 @@ test.describe('the favourite chip and the player\'s controls', () => {
       // The menu, opened by a finger, opens upwards from the bar's right end.
       const menuButton = bar.find((c) => c.name.endsWith('overflow-button'))!;
       await page.touchscreen.tap(menuButton.x, menuButton.y);
-      const onMenu = await whatLiesOn(page, await settled(() => playerControls(cdp, PLAYER, MENU)));
+      const onMenu = await whatLiesOn(page, await atRest(() => playerControls(cdp, PLAYER, MENU)));
       expect(onMenu).toEqual(allOnThePlayer(onMenu));
       await page.keyboard.press('Escape');
 
@@ -95,7 +96,8 @@ test.describe('the favourite chip and the player\'s controls', () => {
     const [button] = await playerControls(cdp, PLAYER, /-fullscreen-button$/);
     await page.touchscreen.tap(button.x, button.y);
     await expect.poll(() => page.evaluate(() => document.fullscreenElement?.id ?? null)).toBe('myVideo');
-    await page.waitForTimeout(300);
+    // Whatever the tap set off has run: a favourite's request would be on its way or answered.
+    await settled(page);
     expect(await stand.requests('/user/addLesson')).toEqual([]);
   });
 });

@@ -14,8 +14,11 @@ import { move, pageOf, top } from './support';
 const POLICY = /^script-src 'sha256-([A-Za-z0-9+/]+=*)' 'strict-dynamic' 'self'$/;
 const PAGES = ['/', '/hybrid/html/index.html'];
 
+/** The violations a frame (the page's own by default) has reported so far. */
+type Violations = (frame?: Frame) => Promise<string[]>;
+
 /** Every policy violation the page and its frames report, from their first moment on. */
-async function recordViolations(page: Page): Promise<(frame?: Frame) => Promise<string[]>> {
+async function recordViolations(page: Page): Promise<Violations> {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __violations: string[] }).__violations = seen;
@@ -27,20 +30,38 @@ async function recordViolations(page: Page): Promise<(frame?: Frame) => Promise<
 /** What a script leaves behind when it runs: a mark on the app's window, by name. */
 const marks = (page: Page) => page.evaluate(() => Object.keys(window).filter((k) => k.startsWith('__ran_')).sort());
 
+/** The directives that refused something, in order. */
+const directives = (violations: string[]) => violations.map((v) => v.split(' ')[0]).sort();
+
+let injected = 0;
 /**
  * Puts markup into the app page as an injection would: inside a frame's `srcdoc`, a document of
- * our origin that the page's policy covers, whose scripts could reach the app's window.
+ * our origin that the page's policy covers, whose scripts could reach the app's window. Comes
+ * back once each of its scripts and handlers has been refused (the frame reported it) or has
+ * run (its mark is on the app's window), with what the frame reported.
  */
-async function inject(page: Page, html: string): Promise<void> {
-  await page.evaluate(async (markup) => {
-    const frame = document.createElement('iframe');
-    frame.srcdoc = markup;
-    const loaded = new Promise((resolve) => frame.addEventListener('load', resolve));
-    document.body.append(frame);
-    await loaded;
-    // Scripts that were let through have run by the frame's load; give late ones a moment.
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }, html);
+async function inject(page: Page, violations: Violations, html: string): Promise<string[]> {
+  const name = `injected-${++injected}`;
+  const pieces = await page.evaluate(
+    async ([markup, frameName]) => {
+      const frame = document.createElement('iframe');
+      frame.name = frameName;
+      frame.srcdoc = markup;
+      const loaded = new Promise((resolve) => frame.addEventListener('load', resolve));
+      document.body.append(frame);
+      await loaded;
+      const doc = frame.contentDocument!;
+      const handlers = [...doc.querySelectorAll('*')].filter((el) => el.getAttributeNames().some((a) => a.startsWith('on')));
+      return doc.querySelectorAll('script').length + handlers.length;
+    },
+    [html, name] as const,
+  );
+  const frame = page.frame({ name });
+  if (!frame) throw new Error(`the frame ${name} is not on the page`);
+  await expect
+    .poll(async () => (await violations(frame)).length + (await marks(page)).length, { message: 'every script and handler of the markup refused or run' })
+    .toBeGreaterThanOrEqual(pieces);
+  return violations(frame);
 }
 
 async function appPage(page: Page, stand: Stand): Promise<void> {
@@ -84,8 +105,9 @@ test('script the page does not load itself does not run, also from its own origi
   await appPage(page, stand);
 
   const blob = await page.evaluate(() => URL.createObjectURL(new Blob(['window.top.__ran_blob = 1'], { type: 'text/javascript' })));
-  await inject(
+  const refused = await inject(
     page,
+    violations,
     [
       '<script src="/shared/tool.js"></script>',
       '<script src="data:text/javascript,window.top.__ran_data=1"></script>',
@@ -94,6 +116,9 @@ test('script the page does not load itself does not run, also from its own origi
       '<img src="/nope.png" onerror="window.top.__ran_markup_handler = 1">',
     ].join(''),
   );
+  expect(await marks(page)).toEqual([]);
+  // Refused by the policy, not lost on the way: every one of the five.
+  expect(directives(refused)).toEqual(['script-src-attr', ...Array<string>(4).fill('script-src-elem')]);
   // What needs no script of the page's own to set off. (A script element that running code adds
   // is that code's own doing: 'strict-dynamic' trusts it, so it is no case here.)
   await page.evaluate(async () => {
@@ -113,11 +138,13 @@ test('script the page does not load itself does not run, also from its own origi
     } catch {
       /* refused */
     }
-    await new Promise((resolve) => setTimeout(resolve, 100));
   });
-  expect(await marks(page)).toEqual([]);
-  // Refused by the policy, not lost on the way: the page's own three at least.
-  expect((await violations()).filter((v) => v.startsWith('script-src')).length).toBeGreaterThanOrEqual(3);
+  // The link's script and the refusals come in tasks of their own: the three are settled once
+  // each is refused or has run, and all three must be refused.
+  await expect.poll(async () => ({ ran: await marks(page), refused: directives(await violations()) })).toEqual({
+    ran: [],
+    refused: ['script-src', 'script-src-attr', 'script-src-elem'],
+  });
 });
 
 test('an uploaded script is not stored as one, and what is stored does not run in a <script> on the app page', async ({ page, stand }) => {
@@ -132,6 +159,7 @@ test('an uploaded script is not stored as one, and what is stored does not run i
   const served = await fetch(`${stand.url}${stored.address}`);
   expect([served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual(['image/png', 'nosniff']);
 
+  const violations = await recordViolations(page);
   await appPage(page, stand);
   // As the app's own code would add a script, and as markup would bring one.
   const loaded = await page.evaluate(async (src) => {
@@ -145,8 +173,9 @@ test('an uploaded script is not stored as one, and what is stored does not run i
     return ended;
   }, stored.address!);
   expect(loaded).toBe('error');
-  await inject(page, `<script src="${stored.address}"></script>`);
+  const refused = await inject(page, violations, `<script src="${stored.address}"></script>`);
   expect(await marks(page)).toEqual([]);
+  expect(directives(refused)).toEqual(['script-src-elem']);
 });
 
 test('an uploaded page or SVG is not stored as one, and what is stored is served inert', async ({ page, stand }) => {
@@ -176,20 +205,31 @@ test('an uploaded page or SVG is not stored as one, and what is stored is served
     expect(stored.status, name).toBe(1);
     const res = await page.request.get(stored.address!);
     expect([res.headers()['content-type'], res.headers()['x-content-type-options']], name).toEqual([servedAs, 'nosniff']);
-    // Opened at its address, and framed by the app page.
+    // Opened at its address, and framed by the app page. A script of the document runs while it
+    // is parsed, before its load; what it would have stored is read where it would have run,
+    // as another tab's storage reaches this one only some time later.
     const tab = await page.context().newPage();
     await tab.goto(stored.address!).catch(() => undefined);
+    const inTab = await tab.evaluate((origin) => {
+      if (location.origin !== origin) return null;
+      try {
+        return localStorage.getItem('__upload_ran');
+      } catch {
+        // Served sandboxed: the document has no storage of the app's to reach at all.
+        return null;
+      }
+    }, stand.url);
     await tab.close();
-    await page.evaluate(async (src) => {
+    const inFrame = await page.evaluate(async (src) => {
       const frame = document.createElement('iframe');
       const loaded = new Promise((resolve) => frame.addEventListener('load', resolve));
       frame.src = src;
       document.body.append(frame);
       await loaded;
+      return localStorage.getItem('__upload_ran');
     }, stored.address!);
+    expect({ inTab, inFrame }, name).toEqual({ inTab: null, inFrame: null });
   }
-  await page.waitForTimeout(300);
-  expect(await page.evaluate(() => localStorage.getItem('__upload_ran'))).toBeNull();
 });
 
 /** A plain server on another port: another origin, which frames the app's pages. */

@@ -214,8 +214,10 @@ describe('a burst through the test controls', () => {
   });
 
   it('ends at a reset with what it has injected so far', async () => {
+    const a = await member(DEMO_PHONES.staff);
     const res = burst({ groupid: GROUP, overMs: 5000, messages: Array.from({ length: 100 }, (_, i) => ({ text: `${i}` })) });
-    await new Promise((r) => setTimeout(r, 200));
+    // Under way: a member has the first of them.
+    await expect.poll(() => a.got.length).toBeGreaterThan(0);
     await control('POST', '/__test/reset');
     const { injected } = (await (await res).json()) as { injected: number };
     expect(injected).toBeGreaterThan(0);
