@@ -191,5 +191,7 @@ test('from Home: my exams, an exam of all three kinds taken and submitted, its m
   await expect(card).toHaveText(/38人已测评\s*查看我的测评/);
   await card.locator('.exam-card-action').click();
   await expect(top(page)).toHaveAttribute('data-route', RESULT);
+  // The result's questions come with its reply, after the page itself.
+  await expect(slides(page)).toHaveCount(5);
   expect(await marks(page, 0)).toEqual(['none', 'wrong', 'right', 'none']);
 });
