@@ -7,6 +7,8 @@ import { move, top } from './support';
 export const LIST = 'pages/exam/exam';
 export const TAKE = 'pages/exam/examdetail';
 export const RESULT = 'pages/exam/review';
+/** The content type of a form POST: a form reader reads no field (the token neither) without it. */
+export const FORM_TYPE = 'application/x-www-form-urlencoded';
 
 /** Opens a page over Home as the app would, and waits until it is on top. */
 export async function openOverHome(page: Page, url: string): Promise<void> {
@@ -47,13 +49,18 @@ export async function swipe(page: Page, dir: 'next' | 'prev'): Promise<void> {
 /** The option rows of slide n. */
 export const options = (page: Page, n: number): Locator => slides(page).nth(n).locator('.exam-option');
 
-/** The marks of slide n's rows as drawn ("chosen", "right", "wrong", "none"). */
+/**
+ * The marks of slide n's rows as drawn ("chosen", "right", "wrong", "none"), read once its rows
+ * are there: the pages draw no slide until their reply has come.
+ */
 export async function marks(page: Page, n: number): Promise<Array<string | null>> {
+  await options(page, n).first().waitFor({ state: 'attached' });
   return options(page, n).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-mark')));
 }
 
-/** The background colour of each row of slide n, as the browser computes it. */
+/** The background colour of each row of slide n, as the browser computes it, once drawn. */
 export async function rowColours(page: Page, n: number): Promise<string[]> {
+  await options(page, n).first().waitFor({ state: 'attached' });
   return options(page, n).evaluateAll((rows) => rows.map((r) => getComputedStyle(r).backgroundColor));
 }
 

@@ -1,7 +1,7 @@
 import { expect, test, type ScriptRule } from './fixtures';
 import type { Page } from '@playwright/test';
 import { home, move, requestsOf, toast, top, topQuery } from './support';
-import { RESULT, TAKE, bodyOf, expectShown, marks, openOverHome, options, scriptQuestions, slides, swipe } from './exam-support';
+import { FORM_TYPE, RESULT, TAKE, bodyOf, expectShown, marks, openOverHome, options, scriptQuestions, slides, swipe } from './exam-support';
 
 // The exam-taking page: questions of every kind on a free-swiping pager, answers written into
 // the questions as they came, the finish panel, and the submission with its failures.
@@ -38,7 +38,7 @@ test('an exam of all three kinds, answered, looked over and submitted as it came
   const [asked] = await requestsOf(stand, '/Exam/examDetail', 1);
   expect(asked.method).toBe('POST');
   expect(bodyOf(asked)).toEqual({ token: record.token, id: '1' });
-  expect(asked.headers['content-type']).toBeUndefined();
+  expect(asked.headers['content-type']).toBe(FORM_TYPE);
   expect(asked.headers.token).toBeUndefined();
 
   const s = slides(page);
@@ -89,7 +89,7 @@ test('an exam of all three kinds, answered, looked over and submitted as it came
   await expect(top(page)).toHaveAttribute('data-route', RESULT);
   const [submitted] = await requestsOf(stand, '/Exam/totestRecord', 1);
   expect(submitted.method).toBe('POST');
-  expect(submitted.headers['content-type']).toBeUndefined();
+  expect(submitted.headers['content-type']).toBe(FORM_TYPE);
   const body = bodyOf(submitted);
   expect(Object.keys(body)).toEqual(['token', 'content', 'examid']);
   expect(body.token).toBe(record.token);
