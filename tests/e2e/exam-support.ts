@@ -33,12 +33,25 @@ export async function expectShown(page: Page, n: number): Promise<void> {
   await expect.poll(() => shownSlide(page)).toBe(n);
 }
 
-/** A finger's swipe across the pager: 'next' to the left, 'prev' to the right. */
-export async function swipe(page: Page, dir: 'next' | 'prev'): Promise<void> {
+/**
+ * A swipe across the pager, 'next' to the left and 'prev' to the right: by the mouse, or by a
+ * finger on the touch screen (touch events through the browser's own input).
+ */
+export async function swipe(page: Page, dir: 'next' | 'prev', by: 'mouse' | 'touch' = 'mouse'): Promise<void> {
   const box = await top(page).locator('.exam-swiper').boundingBox();
   if (!box) throw new Error('no pager');
   const y = box.y + 60;
   const [from, to] = dir === 'next' ? [box.x + box.width * 0.8, box.x + box.width * 0.1] : [box.x + box.width * 0.1, box.x + box.width * 0.8];
+  if (by === 'touch') {
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+    await touch('touchStart', from);
+    for (let i = 1; i <= 8; i++) await touch('touchMove', from + ((to - from) * i) / 8);
+    await touch('touchEnd');
+    await cdp.detach();
+    return;
+  }
   await page.mouse.move(from, y);
   await page.mouse.down();
   await page.mouse.move((from + to) / 2, y, { steps: 4 });
