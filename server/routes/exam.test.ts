@@ -40,7 +40,7 @@ describe('exam routes', () => {
     expect(await post(route, 'nope', { id: 1, currpage: 1 })).toMatchObject({ status: 7000, msg: '未登录' });
     expect(await post(route, '', { id: 1, currpage: 1 })).toMatchObject({ status: 7000 });
     // A valid token in a body that names no form type is not read, as a form reader would not.
-    for (const headers of [{}, { 'content-type': 'text/plain;charset=UTF-8' }]) {
+    for (const headers of [{}, { 'content-type': 'text/plain;charset=UTF-8' }] as Array<Record<string, string>>) {
       expect(await post(route, tokens.staff, { id: 1, currpage: 1 }, headers)).toMatchObject({ status: 7000 });
     }
   });
