@@ -9,7 +9,7 @@ import type { PageContext } from '@/platform/host';
 /** Slides drawn with the questions: the first one and those an answer or a swipe reaches next. */
 export const FIRST_SLIDES = 3;
 /** Slides drawn in each later run. */
-export const RUN_SLIDES = 6;
+export const RUN_SLIDES = 3;
 
 export function useSlidesDrawn(page: PageContext, count: () => number): (s: number) => boolean {
   const runs = useFrameRuns(page, () => Math.ceil(Math.max(0, count() - FIRST_SLIDES) / RUN_SLIDES));
