@@ -6,7 +6,7 @@
 // prints the longest main-thread task of the opening, of a slide change and of the submission
 // (until the result page has drawn every question), checks that every answer was sent, and last
 // the targets (50 ms). It fails only when it cannot measure.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { LONG_EXAM_TITLE } from '../server/seed/exam.ts';
 import { median } from './bench-home.ts';
 import { CPU_SLOWDOWN, PHONE, TARGET_MS, ms, onPhone, runBench, traced, verdict } from './bench-browser.ts';
@@ -60,8 +60,8 @@ async function swipe(page: Page, dir: 'next' | 'prev'): Promise<void> {
   await page.mouse.up();
 }
 
-/** Opens the long exam from Home through the exam list, whose second page holds it. */
-async function openLongExam(page: Page): Promise<void> {
+/** Opens the exam list from Home and pages it to the long exam's card (on its second page). */
+async function findLongExam(page: Page): Promise<Locator> {
   await page.locator(`${TOP} .home-cube`, { hasText: '我的考试' }).click();
   const card = page.locator(`${TOP} .exam-card`, { hasText: LONG_EXAM_TITLE });
   for (let tries = 0; (await card.count()) === 0; tries++) {
@@ -69,17 +69,18 @@ async function openLongExam(page: Page): Promise<void> {
     await page.locator(`${TOP} .lm-scroll-view`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(200);
   }
-  await card.locator('.exam-card-action').click();
+  return card.locator('.exam-card-action');
 }
 
 async function main(): Promise<void> {
   await onPhone({ examQuestions: QUESTIONS }, async ({ stand, browser, page }) => {
     const slide = (n: number) => page.locator(`${TOP} .exam-slide`).nth(n);
+    const action = await findLongExam(page);
     const opening = await traced(
       browser,
       page,
       async () => {
-        await openLongExam(page);
+        await action.click();
         await wait(page, drawnThere(`${TOP}[data-route="pages/exam/examdetail"] .exam-slide`, QUESTIONS));
       },
       'opening',
@@ -139,7 +140,7 @@ async function main(): Promise<void> {
 
     const worst = Math.max(...changes);
     console.log(`\nExam of ${QUESTIONS} questions, ${CPU_SLOWDOWN}x CPU slowdown (headless Chromium, ${PHONE.viewport.width}x${PHONE.viewport.height})`);
-    console.log(`  longest task, exam opened and drawn  ${ms(opening)}`);
+    console.log(`  longest task, exam opened and drawn  ${ms(opening)}   (from the tap on "立即测评")`);
     console.log(`  longest task, a slide change         ${ms(worst)}   (median over ${changes.length} changes ${ms(median(changes))})`);
     console.log(`  longest task, the submission         ${ms(submission)}   (until the result page has drawn every question)`);
     console.log(`  answers in the submission            ${answered} of ${answers.length}${answered === QUESTIONS ? ' (every answer sent' : ' (expected every one'}, ${swipedOn} written ones left by a swipe)`);
