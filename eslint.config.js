@@ -16,7 +16,7 @@ export default tseslint.config(
     languageOptions: {
       ecmaVersion: 2022,
       sourceType: 'module',
-      globals: { ...globals.browser, ...globals.node, __LUMIDOR_SERVICE_URL__: 'readonly' },
+      globals: { ...globals.browser, ...globals.node, __LUMIDOR_SERVICE_URL__: 'readonly', __LUMIDOR_TEST_BUILD__: 'readonly' },
     },
     rules: {
       // HTML becomes markup only inside the RichText component, after sanitising.
@@ -39,7 +39,7 @@ export default tseslint.config(
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
-    files: ['src/api/**/*.ts', 'src/service/**/*.ts'],
+    files: ['src/wire/**/*.ts', 'src/api/**/*.ts', 'src/service/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
 );

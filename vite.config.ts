@@ -10,6 +10,11 @@ import separatePage from './build/separate-page.ts';
 // The service base URL is a deployment setting, fixed at build time. Unset, the app talks to
 // "/index.php" on the origin that served it (the stand-in service in development and tests).
 const serviceUrl = process.env.LUMIDOR_SERVICE_URL ?? '';
+// The browser tests' build (LUMIDOR_TEST_BUILD=1, as `npm run test:e2e` makes it) keeps what the
+// tests drive the app by, such as the host's handle on `window` and its idle probe, and so does the
+// code under the unit tests (Vitest); every other build, the one `npm run build` and `npm start`
+// make among them, leaves that code out.
+const testBuild = process.env.LUMIDOR_TEST_BUILD === '1' || process.env.VITEST === 'true';
 
 const index = (path: string): string => fileURLToPath(new URL(`./${path}/index.html`, import.meta.url));
 
@@ -18,6 +23,7 @@ const shared = {
   base: './',
   define: {
     __LUMIDOR_SERVICE_URL__: JSON.stringify(serviceUrl),
+    __LUMIDOR_TEST_BUILD__: JSON.stringify(testBuild),
   },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,5 +1,5 @@
 import type { Plugin } from 'postcss';
-import { designUnitsToCss } from '../src/styles/rpx.ts';
+import { designUnitsToCss } from '../src/platform/units.ts';
 
 // Design lengths are written as `Nrpx` (750rpx = screen width). The browser knows no such
 // unit, so every declaration value is rewritten to a multiple of the `--rpx` custom property

@@ -64,7 +64,7 @@ export async function traced(browser: Browser, page: Page, step: () => Promise<v
   return longestTask(events);
 }
 
-export interface PhoneRun {
+interface PhoneRun {
   stand: RunningServer;
   browser: Browser;
   page: Page;

@@ -11,7 +11,7 @@ import { LONG_EXAM_TITLE } from '../server/seed/exam.ts';
 import { median } from './bench-home.ts';
 import { CPU_SLOWDOWN, PHONE, TARGET_MS, ms, onPhone, runBench, traced, verdict } from './bench-browser.ts';
 
-export const QUESTIONS = 100;
+const QUESTIONS = 100;
 /** A swipe back and forth after every this many questions. */
 const SWIPE_EVERY = 10;
 const TYPED = '先找出瓶颈环节';

@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import svg2ttf from 'svg2ttf';
-import { designUnitsToCss as rpxToCalc } from '../src/styles/rpx.ts';
+import { designUnitsToCss as rpxToCalc } from '../src/platform/units.ts';
 
 export const FONT_FAMILY = 'lumidor-icons';
 

@@ -16,9 +16,9 @@ import { Routes } from './router.ts';
 import { routeFiles } from './routes/index.ts';
 import { registerService } from './service.ts';
 import { registerTestControls, TestState } from './testing.ts';
-import { registerUploadServing } from './uploads.ts';
+import { MULTIPART_LIMITS, registerUploadServing } from './uploads.ts';
 
-export interface ServerOptions {
+interface ServerOptions {
   /** Adds the controls under "/__test/" and keeps the request log. */
   test?: boolean;
   /** The built app, served at "/"; relative paths are taken from the working directory. */
@@ -40,13 +40,32 @@ const loggerOptions: FastifyServerOptions['logger'] = {
   },
 };
 
+const FRAME_ANCESTORS = "frame-ancestors 'self'";
+
+/**
+ * The app's pages (the app and the local uploader page) may be framed by pages of their own
+ * origin only: framed by another site, the uploader page would upload for it, without a token.
+ * A policy in a <meta> element cannot say this, so it goes with every HTML reply.
+ */
+function framedOnlyBySelf(app: FastifyInstance): void {
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return payload;
+    const policy = reply.getHeader('content-security-policy');
+    reply.header('content-security-policy', policy ? `${String(policy)}; ${FRAME_ANCESTORS}` : FRAME_ANCESTORS);
+    reply.header('x-frame-options', 'SAMEORIGIN');
+    return payload;
+  });
+}
+
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ? loggerOptions : false });
   // Compressed like any production server in front of the app would: text assets and replies.
   await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip'] });
   await app.register(formbody);
-  // Boss-share documents may be 10 MB; the limits leave room so that the app's own checks decide.
-  await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 50 } });
+  // No file larger, and no more files in one request, than the largest upload the app makes
+  // (a 10 MB document, nine pictures); the upload route holds each kind to its own limits.
+  await app.register(multipart, { limits: MULTIPART_LIMITS });
+  framedOnlyBySelf(app);
   // Before the routes, so that it sees every one of them (the chat endpoint among them).
   await app.register(websocket);
 

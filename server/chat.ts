@@ -2,7 +2,8 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { Db } from './db.ts';
-import { chatUserOf, groupOf, TEXT_TYPE, type StoredChatMessage } from './seed/chat.ts';
+import { TEXT_ELEM } from '../src/wire/chat.ts';
+import { chatUserOf, groupOf, type StoredChatMessage } from './seed/chat.ts';
 import type { Account } from './seed/users.ts';
 
 // The chat service of the live lessons, at "/chat" on the stand-in: one WebSocket per client
@@ -25,7 +26,7 @@ import type { Account } from './seed/users.ts';
 export const CHAT_APP_ID = 52018;
 
 /** The result codes of the chat service. */
-export const CHAT_CODE = {
+const CHAT_CODE = {
   OK: 0,
   BAD_REQUEST: 4000,
   /** The application id, user id or signature does not hold. */
@@ -47,7 +48,7 @@ function signatureHolds(db: Db, userid: string, usersig: string): boolean {
 }
 
 /** What a client receives for one message. */
-export interface OutgoingMessage {
+interface OutgoingMessage {
   seq: number;
   to: string;
   from: string;
@@ -59,7 +60,7 @@ export interface OutgoingMessage {
 }
 
 /** One send as the service received it, for the tests. */
-export interface SentEntry {
+interface SentEntry {
   groupid: string;
   from: string;
   type: string;
@@ -69,7 +70,7 @@ export interface SentEntry {
 }
 
 /** What a test injects: a message to a group, by default from a third person and addressed to it. */
-export interface Injection {
+interface Injection {
   groupid: string;
   text?: string;
   type?: string;
@@ -237,7 +238,7 @@ export class ChatHub {
       from: input.from ?? 'u9000',
       nick: input.nick ?? '助教',
       avatar: input.avatar ?? '',
-      type: input.type ?? TEXT_TYPE,
+      type: input.type ?? TEXT_ELEM,
       text: input.text ?? '',
     };
     const message =

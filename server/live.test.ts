@@ -55,4 +55,24 @@ describe('the looped live stream', () => {
     await server.close();
     expect(Date.now() - started).toBeLessThan(2000);
   });
+
+  it('is counted among the open media responses of a test stand-in until its connection ends; a clip read to its end is not', async () => {
+    const server = await startServer({ test: true });
+    const open = async () => ((await (await fetch(`${server.url}/__test/media-open`)).json()) as { open: string[] }).open;
+    const until = async (want: string[]) => {
+      for (let i = 0; i < 100 && JSON.stringify(await open()) !== JSON.stringify(want); i++) await new Promise((r) => setTimeout(r, 20));
+      return open();
+    };
+    try {
+      const clip = await fetch(`${server.url}/media/clip.webm`);
+      expect((await clip.arrayBuffer()).byteLength).toBe(clipFile.length);
+      const req = get(`${server.url}/live/stream.webm`, (res) => res.on('error', () => undefined));
+      req.on('error', () => undefined);
+      expect(await until(['/live/stream.webm'])).toEqual(['/live/stream.webm']);
+      req.destroy();
+      expect(await until([])).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
 });

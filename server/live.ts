@@ -52,7 +52,7 @@ function uintElement(id: number, value: number): Buffer {
 }
 
 /** The clip taken apart: the header to send once, its clusters and the length of one round. */
-export interface LoopedClip {
+interface LoopedClip {
   head: Buffer;
   clusters: Array<{ timecode: number; blocks: Buffer }>;
   /** One round, in timecode ticks. */

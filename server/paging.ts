@@ -5,7 +5,7 @@ import type { Fields } from './router.ts';
 // the route's own size; at most 100). `listPage` gives the `ListPayload` of one page, with
 // "total" the number of rows of the whole list.
 
-export const MAX_PAGE_SIZE = 100;
+const MAX_PAGE_SIZE = 100;
 
 /** The page number of "offset". */
 export function pageOf(offset: string | undefined): number {

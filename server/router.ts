@@ -14,7 +14,7 @@ export interface FilePart {
   data: Buffer;
 }
 
-export interface RouteContext<U extends Account | null = Account | null> {
+interface RouteContext<U extends Account | null = Account | null> {
   fields: Fields;
   files: FilePart[];
   /** The account of the request's token ("token" header, else "token" field), or null. */
@@ -25,22 +25,22 @@ export interface RouteContext<U extends Account | null = Account | null> {
 
 export type Handler<U extends Account | null> = (ctx: RouteContext<U>) => ReplyEnvelope | Promise<ReplyEnvelope>;
 
-export interface RouteOptions {
+interface RouteOptions {
   /** 'token': the route answers "not signed in" unless the request carries a valid token. */
   auth?: 'token';
 }
 
 type UserFor<O extends RouteOptions> = O extends { auth: 'token' } ? Account : Account | null;
 
-export type Method = 'GET' | 'POST';
+type Method = 'GET' | 'POST';
 
 interface RouteDef {
   auth: boolean;
   handler: Handler<Account | null>;
 }
 
-export const STATUS_OK = 1;
-export const STATUS_NOT_SIGNED_IN = 7000;
+const STATUS_OK = 1;
+const STATUS_NOT_SIGNED_IN = 7000;
 
 export function ok<T = null>(data: T = null as T, msg = ''): ReplyEnvelope<T> {
   return { status: STATUS_OK, msg, data };

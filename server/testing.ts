@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { accountByPhone, signIn, type Db } from './db.ts';
 
-export interface LoggedFile {
+interface LoggedFile {
   field: string;
   filename: string;
   mimetype: string;
@@ -52,8 +52,8 @@ interface ActiveRule {
 }
 
 /** A file of the built app that the next `times` requests do not get (all of them until a reset). */
-export interface AssetFault {
-  /** Part of the requested path, e.g. "/assets/about-". */
+interface AssetFault {
+  /** Text that the requested path holds, e.g. "/assets/about-". */
   match: string;
   /** Destroy the connection (the default), or answer 404. */
   mode?: 'drop' | '404';
@@ -108,7 +108,7 @@ export class TestState {
 }
 
 /** Checks a rule posted by a test; returns the rule or the reason it is refused. */
-export function parseRule(input: unknown): ScriptRule | string {
+function parseRule(input: unknown): ScriptRule | string {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'the rule must be a JSON object';
   const r = input as Record<string, unknown>;
   const known = ['route', 'method', 'status', 'msg', 'data', 'delayMs', 'drop', 'httpStatus', 'rawBody', 'times'];
@@ -153,7 +153,7 @@ export function registerTestControls(
 
   app.post<{ Body: Partial<Record<keyof AssetFault, unknown>> }>('/__test/asset-fault', async (req, reply) => {
     const { match, mode, times } = req.body ?? {};
-    if (typeof match !== 'string' || !match) return reply.code(400).send({ error: '"match" must be a part of a path' });
+    if (typeof match !== 'string' || !match) return reply.code(400).send({ error: '"match" must be text that a path holds' });
     if (mode !== undefined && mode !== 'drop' && mode !== '404') return reply.code(400).send({ error: '"mode" must be "drop" or "404"' });
     if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) return reply.code(400).send({ error: '"times" must be a whole number > 0' });
     deps.state.addAssetFault({ match, mode, times: times as number | undefined });
@@ -176,6 +176,19 @@ export function registerTestControls(
     reply.raw.destroy();
     return reply;
   });
+
+  // The media responses still on their way (a live stream, a clip the browser is still
+  // reading), so that a test can tell whether a page that closed let go of its downloads.
+  const openMedia = new Set<{ path: string }>();
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (!path.startsWith('/live/') && !path.startsWith('/media/')) return;
+    const entry = { path };
+    openMedia.add(entry);
+    reply.raw.once('close', () => openMedia.delete(entry));
+  });
+
+  app.get('/__test/media-open', async () => ({ open: [...openMedia].map((e) => e.path) }));
 
   app.post<{ Body: { phone?: unknown } }>('/__test/login', async (req, reply) => {
     const phone = typeof req.body?.phone === 'string' ? req.body.phone : '';

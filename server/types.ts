@@ -5,7 +5,7 @@ import type {
   ReplyEnvelope as WireReplyEnvelope,
   UploadedFile,
   UserRecord as WireUserRecord,
-} from '../src/api/types.ts';
+} from '../src/wire/index.ts';
 
 export type { UploadedFile };
 
@@ -35,4 +35,4 @@ export interface UserRecord extends ProfileRecord {
 
 // Fails to compile when the sign-in record stops being what the app expects.
 type IsWire<T extends WireUserRecord> = T;
-export type _UserRecordIsWire = IsWire<UserRecord>;
+type _UserRecordIsWire = IsWire<UserRecord>;

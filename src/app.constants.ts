@@ -1,10 +1,5 @@
-// The app's constants: its name, version and description, and the network time-out. They live
-// apart from the page table so that the HTTP service and the platform can read them without
-// pulling in every page's loader.
+// The app's network time-out. It lives apart from the page table so that the HTTP service and
+// the document download can read it without pulling in every page's loader.
 
-export const APP_NAME = 'Lumidor';
-export const APP_VERSION = { name: '1.0.4', code: 104 };
-export const APP_DESCRIPTION = '企业大学';
-
-/** Requests, socket connections, uploads and downloads. */
+/** Requests, uploads and downloads, in milliseconds; tests may shorten it (`networkTimeout`). */
 export const NETWORK_TIMEOUT = 60000;

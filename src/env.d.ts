@@ -1,5 +1,7 @@
 /// <reference types="vite/client" />
 declare const __LUMIDOR_SERVICE_URL__: string;
+/** True in the browser tests' build (LUMIDOR_TEST_BUILD=1) and under the unit tests only. */
+declare const __LUMIDOR_TEST_BUILD__: boolean;
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';
@@ -12,4 +14,6 @@ interface Window {
   __LUMIDOR_PLATFORM__?: string;
   /** Set by browser tests to shorten the network time-out (milliseconds). */
   __LUMIDOR_TIMEOUT__?: number;
+  /** In test builds: what the app still has on its way (see platform/idle.ts). */
+  __lumidorIdle?: import('./platform/idle').IdleProbe;
 }

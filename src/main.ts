@@ -1,7 +1,7 @@
 import '@/styles/global.css';
 import { startHost } from '@/platform/host';
 import { hostConfig } from '@/pages.config';
-import { createBundle } from '@/bundle';
+import { createBundle } from '@/app/bundle';
 import { App } from '@/App';
 import { homeHeadStart } from '@/pages/index/homeLoads';
 import { nextTask } from '@/platform/tasks';
@@ -11,9 +11,9 @@ const { plugins, api, userStore } = createBundle();
 
 // The start runs in tasks of its own, after the one that has set up the scripts. Home's loads
 // leave first, in a short task that does nothing else, to be on their way while the host draws
-// its frame in the next; Home, the first page, takes them over. The host's task is queued before
-// any reply can arrive, so the host is there for whatever the first one asks of it (a relaunch
-// of the sign-in page).
+// its frame in the next; Home, the first page, takes them over. On a slow phone a reply can be
+// handled before the host is up: a move it asks for (a relaunch of the sign-in page) waits for
+// the host and runs as soon as it has started.
 void nextTask()
   .then(() => homeHeadStart(api, userStore.token !== ''))
   .then(async (headStart) => {

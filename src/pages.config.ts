@@ -14,10 +14,10 @@ import tab4 from '@/static/4_0.png?inline';
 import tab4on from '@/static/4_1.png?inline';
 
 // The app configuration table: every page in order (the first opens at start), each page's
-// window and the tab bar. The app's name, version and time-outs are in app.constants.ts.
+// window and the tab bar. The network time-out is in app.constants.ts.
 
-const composeButton: TitleBarButton = { glyph: '\uE400', size: 28, color: '#333', pressedColor: '#eee', value: 'tocomment' };
-const moreButton: TitleBarButton = { glyph: '\uE537', size: 22, color: '#333', pressedColor: '#eee' };
+const composeButton: TitleBarButton = { glyph: '\uE400', size: 28, color: '#333', pressedColor: '#eee', value: 'tocomment', label: '发布' };
+const moreButton: TitleBarButton = { glyph: '\uE537', size: 22, color: '#333', pressedColor: '#eee', label: '分享' };
 
 type Row = [route: string, title: string, pullDown: boolean, titleBar: PageConfig['titleBar'], extra?: Partial<PageConfig>];
 
@@ -84,12 +84,12 @@ export const tabBar: TabBarConfig = {
 // Page components (under a `components/` folder, and the audio player component `imt-audio`)
 // are not pages: they ride in their page's chunk instead of costing the first page a request
 // each. The view of a separately built page is a `<name>.native.vue`, which only its entry
-// imports (see src/native.ts): it can never be mounted in the main bundle by mistake, and the
+// imports (see src/app/native.ts): it can never be mounted in the main bundle by mistake, and the
 // two make one chunk.
-const webPages = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/index/index.vue', '!./pages/**/components/**', '!./pages/common/imt-audio/**', '!./pages/**/*.native.vue']);
+const webPages = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/index/index.vue', '!./pages/**/components/**', '!./pages/**/*.native.vue']);
 const nativePages = import.meta.glob<PageModule>('./pages/**/*.native.ts');
 
-export function loadPage(route: string): Promise<PageModule> {
+function loadPage(route: string): Promise<PageModule> {
   if (route === FIRST_PAGE) return Promise.resolve({ default: HomePage });
   const native = nativePages[`./${route}.native.ts`];
   if (native) return native();

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 // otherwise and keeps what it received. The document's origin is another one, so it answers as
 // a cross-origin service does.
 
-export interface Received {
+interface Received {
   route: string;
   method: string;
   headers: IncomingHttpHeaders;

@@ -118,13 +118,17 @@ describe('the local uploader page', () => {
 
   it.each([
     ['no connection', { kind: 'failed', reason: 'Network Error' } as UploadOutcome, 'Network Error'],
+    ['no answer in time', { kind: 'failed', reason: 'timeout of 1500ms exceeded' } as UploadOutcome, 'timeout of 1500ms exceeded'],
     ['an HTTP error', { kind: 'refused', statusCode: 500, reply: null, files: [] } as UploadOutcome, 'HTTP 500'],
-  ])('a failed upload (%s) reads "上传出错" with the reason in an alert; another pick goes up', async (_what, outcome, reason) => {
+    ['an HTTP error with an envelope', { kind: 'refused', statusCode: 413, reply: { status: 0, msg: 'request file too large', data: null }, files: [] } as UploadOutcome, 'HTTP 413'],
+  ])('a failed upload (%s) reads "上传出错" in the row and the alert, the reason only in the log; another pick goes up', async (_what, outcome, reason) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     uploader.addFiles([file('a.pdf')]);
     pending[0].progress(30);
     await answered(outcome);
     expect(rows()[0].state).toBe('上传出错');
-    expect(alerts).toEqual([reason]);
+    expect(alerts).toEqual(['上传出错']);
+    expect(debug.mock.calls.map((c) => c.join(' ')).join('\n')).toContain(reason);
     expect(told).toEqual([]);
     expect(list.querySelector('.progress')?.classList.contains('done')).toBe(true);
     uploader.addFiles([file('b.pdf')]);

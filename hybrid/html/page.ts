@@ -1,21 +1,22 @@
 import { storedFiles } from '@/api/upload';
+import { log } from '@/platform/log';
 import { FileUploader } from './uploader';
 import type { QueuedFile, RefusalCode, SendFile, UploaderSettings } from './uploader';
 
 // The local uploader page: the user picks one office document, which goes up at once with
 // "sign" "boss" and no token. Each accepted file gets a row in the list with its name (as text,
 // never as markup), its state and, once sending, a progress bar. When the service has stored the
-// file, the page hands the reply to the app and closes; otherwise the row says "上传出错", an
-// alert says why, and the page stays for another pick.
+// file, the page hands the reply to the app and closes; otherwise the row and an alert say
+// "上传出错", and the page stays for another pick.
 
-export const UPLOAD_SETTINGS: UploaderSettings = {
+const UPLOAD_SETTINGS: UploaderSettings = {
   accept: { title: '文档', extensions: 'doc,docx,xls,xlsx,ppt,pptx,pdf' },
   fileNumLimit: 1,
   fileSingleSizeLimit: 10 * 1024 * 1024,
 };
 
 /** The second alert after a refused pick, by the kind of refusal. */
-export const REFUSAL_TEXTS: Record<RefusalCode, string> = {
+const REFUSAL_TEXTS: Record<RefusalCode, string> = {
   QUEUE_FULL: '超过文件数量',
   FILE_TOO_LARGE: '超过10MB文件大小',
   TYPE_NOT_ACCEPTED: '仅允许doc,docx,xls,xlsx,ppt,pptx,pdf',
@@ -23,7 +24,7 @@ export const REFUSAL_TEXTS: Record<RefusalCode, string> = {
 
 export const STATES = { queued: '等待上传...', sending: '上传中', answered: '已上传', failed: '上传出错' } as const;
 
-export interface UploaderPage {
+interface UploaderPage {
   list: HTMLElement;
   picker: HTMLLabelElement;
   send: SendFile;
@@ -83,7 +84,11 @@ export function startUploaderPage(page: UploaderPage): FileUploader {
     },
     uploadError(file, reason) {
       setState(file, STATES.failed);
-      page.alert(reason);
+      // The transfer's own words ("HTTP 500", "Network Error", a time-out) mean nothing to the
+      // user and name the machinery: the page says what it says of any failed upload, and the
+      // reason goes to the debug log.
+      log('document upload failed:', reason);
+      page.alert(STATES.failed);
     },
     uploadComplete(file) {
       rows.get(file.id)?.row.querySelector('.progress')?.classList.add('done');

@@ -28,7 +28,7 @@ export interface QueuedFile {
   file: File;
 }
 
-export interface UploaderReports {
+interface UploaderReports {
   fileQueued(file: QueuedFile): void;
   /** The part of the file sent so far, 0 to 1. */
   uploadProgress(file: QueuedFile, fraction: number): void;

@@ -8,7 +8,7 @@ import { fail, ok, type Routes } from '../router.ts';
 import { courseById, courseItem, lessonById, lessonItem, type Favourite, type StudyRow } from '../seed/catalog.ts';
 
 /** Rows per page when the request names no "limit". */
-export const DEFAULT_PAGE = 10;
+const DEFAULT_PAGE = 10;
 
 const now = () => Math.floor(Date.now() / 1000);
 

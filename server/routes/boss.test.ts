@@ -5,7 +5,7 @@ import { buildServer } from '../app.ts';
 import { DEMO_PHONES } from '../seed/users.ts';
 import type { UploadedFile } from '../types.ts';
 import { serviceCall, serviceUpload, signInToken } from './testCall.ts';
-import type { BossShare } from '../../src/api/types.ts';
+import type { BossShare } from '../../src/wire/index.ts';
 
 let app: FastifyInstance;
 beforeEach(async () => {

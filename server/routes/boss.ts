@@ -7,7 +7,7 @@ import { pictureFields } from './compose.ts';
 import { SEED_NOW } from '../seed/catalog.ts';
 
 /** Pictures a boss share carries at most. */
-export const SHARE_PICTURES = 4;
+const SHARE_PICTURES = 4;
 
 export default function (r: Routes) {
   r.post('/Circle/bossshare', { auth: 'token' }, (ctx) => {

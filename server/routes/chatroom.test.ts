@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
 import type { ReplyEnvelope } from '../types.ts';
-import type { ChatMessage, ChatRoomTicket } from '../../src/api/types.ts';
+import type { ChatMessage, ChatRoomTicket } from '../../src/wire/index.ts';
 
 let app: FastifyInstance;
 const tokens: Record<string, string> = {};

@@ -1,6 +1,6 @@
 // The chat room of a live lesson: the ticket that signs the user in to the chat endpoint, the
 // group's history and the questions asked in it.
-import type { ChatMessage, ChatRoomTicket } from '../../src/api/types.ts';
+import type { ChatMessage, ChatRoomTicket } from '../../src/wire/index.ts';
 import { CHAT_APP_ID, signChatUser } from '../chat.ts';
 import type { Db } from '../db.ts';
 import { fail, ok, type Routes } from '../router.ts';

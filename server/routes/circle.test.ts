@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CircleLessonCard, CirclePost, CircleReply } from '../../src/api/types.ts';
+import type { CircleLessonCard, CirclePost, CircleReply } from '../../src/wire/index.ts';
 import { buildServer } from '../app.ts';
 import { DEMO_POSTS, SEEDED } from '../seed/circle.ts';
 import { DEMO_PHONES } from '../seed/users.ts';

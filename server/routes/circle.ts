@@ -1,7 +1,7 @@
 // The classmates circle: the feed of posts, the replies of a post or of a comment on a course or
 // lesson, and the access check before a shared course or lesson opens. Deletes of posts and
 // replies go through "/Circle/delcircle" (./detail.ts), which serves the comments as well.
-import type { CircleLessonCard, CirclePost, CircleReply, ListPayload } from '../../src/api/types.ts';
+import type { CircleLessonCard, CirclePost, CircleReply, ListPayload } from '../../src/wire/index.ts';
 import type { Db } from '../db.ts';
 import { listPage, pageRows } from '../paging.ts';
 import { fail, ok, type Routes } from '../router.ts';
@@ -11,9 +11,9 @@ import type { Account } from '../seed/users.ts';
 import { author, REPLIES_SHOWN, replyRecord } from './detail.ts';
 
 /** Posts per page of the feed, which the app asks without a "limit". */
-export const FEED_PAGE = 20;
+const FEED_PAGE = 20;
 /** Replies per page of "/comment/getDetails" when the request names no "limit". */
-export const REPLY_PAGE = 20;
+const REPLY_PAGE = 20;
 
 /** The card of the course or lesson a post is about; an empty record when there is none (any more). */
 function lessonCard(db: Db, row: CirclePostRow): CircleLessonCard | Record<string, never> {

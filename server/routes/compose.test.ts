@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app.ts';
 import { ok, type Routes } from '../router.ts';
 import { DEMO_PHONES } from '../seed/users.ts';
@@ -113,6 +113,46 @@ describe('"/circle/addcontent"', () => {
     expect(circleShares[1]).toMatchObject({ userid: 1001, target: 0, content: '周末读书会', img: ['/uploads/1/a.png', '/uploads/2/b.png'] });
     expect(circleShares[2]).toMatchObject({ content: '第二帖', img: [] });
     expect(new Set((await state()).circleShares.map((s) => s.id)).size).toBe((await state()).circleShares.length);
+  });
+});
+
+describe('writes made within one second', () => {
+  /** The oldest of lesson 103's three comments, which has no replies. */
+  const unanswered = async () => (await comments('103', '2')).data[2];
+
+  // The service stamps whole seconds: two writes in one second tie on their time and must
+  // still list in the order they were made, whoever wrote them.
+  it.each([
+    [
+      'comments on a course, the later first',
+      (text: string, as: string) => call('POST', '/circle/addcomment', { id: '1', type: '1', content: text }, as),
+      async () => (await comments('1', '1')).data.slice(0, 2).map((c) => c.content),
+      ['<p>第二位</p>', '<p>第一位</p>'],
+    ],
+    [
+      'posts of the circle, the later first',
+      (text: string, as: string) => call('POST', '/circle/addcontent', { content: text }, as),
+      async () => (await call<{ data: Array<{ details: { content: string } }> }>('GET', '/circle/getList')).data.data.slice(0, 2).map((p) => p.details.content),
+      ['第二位', '第一位'],
+    ],
+    [
+      'replies under a comment, the later last',
+      async (text: string, as: string) => call('POST', '/circle/addcomment2', { circleid: (await unanswered()).id, content: text }, as),
+      async () => (await unanswered()).comments.map((r) => r.content),
+      ['第一位', '第二位'],
+    ],
+  ])('%s', async (_label, write, read, expected) => {
+    const other = await signInToken(app, DEMO_PHONES.boss);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date('2027-01-04T09:00:00.100Z'));
+      await write('第一位', token);
+      vi.setSystemTime(new Date('2027-01-04T09:00:00.900Z'));
+      await write('第二位', other);
+      expect(await read()).toEqual(expected);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -9,7 +9,7 @@ import { fail, ok, type Fields, type Routes } from '../router.ts';
 import { courseById, lessonById, SEED_NOW } from '../seed/catalog.ts';
 
 /** Pictures a comment on a course or lesson may carry. */
-export const COMMENT_PICTURES = 4;
+const COMMENT_PICTURES = 4;
 /** Pictures a circle post may carry. */
 export const POST_PICTURES = 9;
 

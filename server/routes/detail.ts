@@ -9,7 +9,7 @@ import { POST_COUNTER, postTime } from '../seed/circle.ts';
 import type { Account } from '../seed/users.ts';
 
 /** Rows per page of the comment list, which the app asks without a "limit". */
-export const COMMENT_PAGE = 20;
+const COMMENT_PAGE = 20;
 /** Replies that come with each comment of the list; the comment detail page asks for the rest. */
 export const REPLIES_SHOWN = 3;
 
@@ -138,12 +138,13 @@ export default function (r: Routes) {
     return ok(listPage(rows, ctx.fields, 20));
   });
 
+  // Newest first; of two written within one second the later one, as ids grow with each write.
   // "total" goes out as text, as the real service sends it on this list.
   r.get('/comment/getList', { auth: 'token' }, (ctx) => {
     const type = ctx.fields.type === '1' ? '1' : ctx.fields.type === '2' ? '2' : null;
     if (!type) return fail(0, '参数错误');
     const target = Number(ctx.fields.clid);
-    const rows = ctx.db.lessonComments.filter((c) => c.type === type && c.target === target).sort((a, b) => b.addtime - a.addtime);
+    const rows = ctx.db.lessonComments.filter((c) => c.type === type && c.target === target).sort((a, b) => b.addtime - a.addtime || b.id - a.id);
     const page = pageRows(rows, ctx.fields, COMMENT_PAGE);
     return ok({ data: page.map((c) => commentRecord(ctx.db, c, ctx.user)), total: String(rows.length) });
   });

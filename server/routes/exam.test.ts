@@ -4,7 +4,7 @@ import { routeServer } from './testCall.ts';
 import { DEMO_PHONES } from '../seed/users.ts';
 import { EXAM_ERR, EXAM_PAGE } from './exam.ts';
 import type { ReplyEnvelope } from '../types.ts';
-import type { ExamDetail, ExamListItem, ExamQuestion, ExamResult, TestRecordReply } from '../../src/api/types.ts';
+import type { ExamDetail, ExamListItem, ExamQuestion, ExamResult, TestRecordReply } from '../../src/wire/index.ts';
 
 const srv = routeServer();
 const tokens = srv.tokens;

@@ -4,7 +4,7 @@ import { nextId, type Db } from '../db.ts';
 import { pageOf } from '../paging.ts';
 import { fail, ok, type Routes } from '../router.ts';
 import { scoreOf, type ExamRecord, type StoredAnswer, type StoredExam, type StoredQuestion } from '../seed/exam.ts';
-import type { ExamDetail, ExamListItem, ExamQuestion, ExamResult, TestRecordReply } from '../../src/api/types.ts';
+import type { ExamDetail, ExamListItem, ExamQuestion, ExamResult, TestRecordReply } from '../../src/wire/index.ts';
 
 /** Exams per page of "/Exam/examList" (the client sends no page size): enough to fill a phone screen, so the list scrolls to its end. */
 export const EXAM_PAGE = 8;

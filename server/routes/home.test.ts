@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
 import { HOME_LIST_SIZE } from './home.ts';
 import type { ReplyEnvelope } from '../types.ts';
-import type { CourseItem, ListPayload } from '../../src/api/types.ts';
+import type { CourseItem, ListPayload } from '../../src/wire/index.ts';
 
 let app: FastifyInstance;
 let token: string;

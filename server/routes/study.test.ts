@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createSeed } from '../seed/index.ts';
 import { routeServer } from './testCall.ts';
 import type { ReplyEnvelope } from '../types.ts';
-import type { RankingEntry, WeekStats } from '../../src/api/types.ts';
+import type { RankingEntry, WeekStats } from '../../src/wire/index.ts';
 
 interface PlanRow {
   id: string;

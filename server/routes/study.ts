@@ -9,13 +9,13 @@ import { listPage } from '../paging.ts';
 import { fail, ok, type Routes } from '../router.ts';
 import { SEED_NOW, courseById, courseItem, lessonById, lessonItem } from '../seed/catalog.ts';
 import { EARLIER_STUDY, type PlanEntry } from '../seed/study.ts';
-import type { RankingEntry, WeekStats } from '../../src/api/types.ts';
+import type { RankingEntry, WeekStats } from '../../src/wire/index.ts';
 import { progressOf } from './account.ts';
 
 /** Rows per page of the course plan, which the app asks without a "limit". */
-export const PLAN_PAGE = 10;
+const PLAN_PAGE = 10;
 /** Rows per page of a ranking asked without a "limit". */
-export const BRAND_PAGE = 20;
+const BRAND_PAGE = 20;
 
 const DAY = 86400;
 const now = () => Math.floor(Date.now() / 1000);

@@ -5,7 +5,7 @@ import { DEMO_PHONES } from '../seed/users.ts';
 import { TRICKY_PLAN_TITLE } from '../seed/tasks.ts';
 import { TASK_PAGE } from './tasks.ts';
 import type { ReplyEnvelope } from '../types.ts';
-import type { CourseCategory, CourseItem, ListPayload, StudyTask } from '../../src/api/types.ts';
+import type { CourseCategory, CourseItem, ListPayload, StudyTask } from '../../src/wire/index.ts';
 
 const srv = routeServer();
 const tokens = srv.tokens;

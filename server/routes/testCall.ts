@@ -14,7 +14,7 @@ export async function signInToken(app: FastifyInstance, phone: string): Promise<
 }
 
 /** A fresh token for every demo user, by the names of `DEMO_PHONES`. */
-export async function demoTokens(app: FastifyInstance): Promise<Record<string, string>> {
+async function demoTokens(app: FastifyInstance): Promise<Record<string, string>> {
   const tokens: Record<string, string> = {};
   for (const [name, phone] of Object.entries(DEMO_PHONES)) tokens[name] = await signInToken(app, phone);
   return tokens;

@@ -3,7 +3,7 @@
 // employee exactly one page of ten, and the user without an avatar none at all.
 import { SEED_NOW, seedCatalog, type Favourite, type Lesson, type StudyRow } from './catalog.ts';
 
-export interface FeedbackEntry {
+interface FeedbackEntry {
   userid: number;
   feedback: string;
   addtime: number;

@@ -6,7 +6,7 @@
 import { makeLesson, MEDIA, SEED_NOW, type Catalog, type Course, type Kind, type Lesson } from './catalog.ts';
 
 export const AUDIO_COURSE_ID = 9;
-export const AUDIO_RECORDINGS = ['/media/audio/lesson-1.wav', '/media/audio/lesson-2.wav'];
+const AUDIO_RECORDINGS = ['/media/audio/lesson-1.wav', '/media/audio/lesson-2.wav'];
 /** The length of each recording, seconds. */
 export const AUDIO_SECONDS = 20;
 

@@ -4,7 +4,7 @@
 
 export type Kind = '10' | '20' | '30' | '40';
 
-export interface Category {
+interface Category {
   id: number;
   title: string;
 }
@@ -72,7 +72,7 @@ export const SEED_NOW = 1798761600; // 2027-01-01 00:00 UTC
 
 const DAY = 86400;
 
-export const CATEGORIES: Category[] = [
+const CATEGORIES: Category[] = [
   { id: 1, title: '领导力' },
   { id: 2, title: '产品研发' },
   { id: 3, title: '市场营销' },
@@ -111,7 +111,7 @@ const MINUTE = 60;
  * 30 of audio, 10 of reading; a live lesson has none until it is recorded. The clips served
  * stay a few seconds long: the length is the lesson's, not the clip's.
  */
-export function lessonLength(id: number, kind: Kind): number {
+function lessonLength(id: number, kind: Kind): number {
   if (kind === '10') return (8 + (id % 9) * 2) * MINUTE;
   if (kind === '30') return (15 + (id % 4) * 5) * MINUTE;
   if (kind === '40') return 10 * MINUTE;

@@ -1,16 +1,10 @@
 import { randomBytes } from 'node:crypto';
+import { ASK_MARK as ASK, PICTURE_MARK as PICTURE, TEXT_ELEM, TIP_MARK as TIP } from '../../src/wire/chat.ts';
 import { seedCatalog, type Lesson } from './catalog.ts';
 
 // The chat rooms of the live lessons: one group per live lesson, its stored messages (what the
 // history route hands out and what the chat endpoint adds to), the questions asked through the
 // service, and the key the chat tickets are signed with (new for every state, never sent).
-
-/** Marks at the start of a text: a question, a tip notice, a picture (the rest is its address). */
-export const ASK = '%%askaskask##';
-export const TIP = '%%redpacket##';
-export const PICTURE = '%%picimages##';
-
-export const TEXT_TYPE = 'TIMTextElem';
 
 /** One message of a group as the service keeps it. */
 export interface StoredChatMessage {
@@ -27,7 +21,7 @@ export interface StoredChatMessage {
   text: string;
 }
 
-export interface ChatQuestion {
+interface ChatQuestion {
   lessonid: number;
   userid: number;
   msg: string;
@@ -76,7 +70,7 @@ export function seedChat() {
   const { lessons } = seedCatalog();
   const messages: StoredChatMessage[] = [];
   let seq = 0;
-  const say = (lesson: Lesson, at: number, [who, text, type = TEXT_TYPE]: [number, string, string?]) => {
+  const say = (lesson: Lesson, at: number, [who, text, type = TEXT_ELEM]: [number, string, string?]) => {
     const s = SPEAKERS[who];
     messages.push({ seq: ++seq, groupid: groupOf(lesson.id), from: chatUserOf(s.userid), nick: s.nick, avatar: s.avatar, time: at, type, text });
   };

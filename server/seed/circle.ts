@@ -81,7 +81,7 @@ export const SEEDED = {
 
 const HOUR = 3600;
 
-interface Spec {
+interface PostRecipe {
   userid: number;
   type: CirclePostRow['type'];
   target: number;
@@ -91,12 +91,12 @@ interface Spec {
   replies: number;
 }
 
-const own = (userid: number, content: string, pictures: number, replies: number): Spec => ({ userid, type: '0', target: 0, content, pictures, replies });
-const share = (userid: number, type: '1' | '2', target: number, replies = 0): Spec => ({ userid, type, target, pictures: 0, replies });
-const remark = (userid: number, type: '1' | '2', target: number, content: string, replies: number): Spec => ({ userid, type, target, posttype: '2', content, pictures: 0, replies });
+const own = (userid: number, content: string, pictures: number, replies: number): PostRecipe => ({ userid, type: '0', target: 0, content, pictures, replies });
+const share = (userid: number, type: '1' | '2', target: number, replies = 0): PostRecipe => ({ userid, type, target, pictures: 0, replies });
+const remark = (userid: number, type: '1' | '2', target: number, content: string, replies: number): PostRecipe => ({ userid, type, target, posttype: '2', content, pictures: 0, replies });
 
 // The newest first; each stands where SEEDED names it.
-const SPECIAL: Spec[] = [
+const NAMED_POSTS: PostRecipe[] = [
   own(1001, '周末读完了《高效能人士的七个习惯》，推荐给大家。', 3, 2),
   share(1003, '2', 103),
   remark(1002, '1', 1, '这门课的第三讲值得反复看，团队管理的几个工具很实用。', 12),
@@ -121,7 +121,7 @@ const LINES = [
 ];
 const REPLY_LINES = ['赞！', '学习了，谢谢分享。', '一起加油！', '说得好，我也有同感。', '求课程链接。'];
 const AUTHORS = [1001, 1002, 1003, 1004];
-// Courses and lessons of every kind for the posts after the special ones.
+// Courses and lessons of every kind for the posts after the named ones.
 const TARGETS: Array<['1' | '2', number]> = [
   ['1', 3],
   ['2', 159],
@@ -137,7 +137,7 @@ const TARGETS: Array<['1' | '2', number]> = [
 /** The photos posts carry (drawn by scripts/images-circle.ts). */
 export const PICTURES = Array.from({ length: 12 }, (_, i) => `/media/circle/photo-${i + 1}.jpg`);
 
-function fillerSpec(k: number): Spec {
+function fillerRecipe(k: number): PostRecipe {
   const userid = AUTHORS[(k * 3) % AUTHORS.length];
   const [type, target] = TARGETS[k % TARGETS.length];
   const replies = k % 5;
@@ -166,15 +166,15 @@ export function seedCircle(replies: ReplyRow[], count = DEMO_POSTS): { circleSha
   let replyId = replies.reduce((max, r) => Math.max(max, r.id), 0);
   const posts: CirclePostRow[] = [];
   for (let k = 0; k < count; k++) {
-    const spec = k < SPECIAL.length ? SPECIAL[k] : fillerSpec(k);
+    const recipe = k < NAMED_POSTS.length ? NAMED_POSTS[k] : fillerRecipe(k);
     const addtime = SEED_NOW - (k + 1) * 2 * HOUR;
     const id = count - k;
-    const row: CirclePostRow = { id, userid: spec.userid, type: spec.type, target: spec.target, addtime };
-    if (spec.posttype) row.posttype = spec.posttype;
-    if (spec.content !== undefined) row.content = spec.content;
-    if (spec.pictures) row.img = picturesOf(spec.pictures, k);
+    const row: CirclePostRow = { id, userid: recipe.userid, type: recipe.type, target: recipe.target, addtime };
+    if (recipe.posttype) row.posttype = recipe.posttype;
+    if (recipe.content !== undefined) row.content = recipe.content;
+    if (recipe.pictures) row.img = picturesOf(recipe.pictures, k);
     posts.push(row);
-    for (let r = 0; r < spec.replies; r++) {
+    for (let r = 0; r < recipe.replies; r++) {
       replies.push({
         id: ++replyId,
         comment: id,

@@ -38,7 +38,7 @@ export const MANY_COMMENTS = {
 } as const;
 
 /** The one seeded comment whose text holds characters that a query must carry escaped. */
-export const RESERVED_TEXT = '50% A&B #1=?';
+const RESERVED_TEXT = '50% A&B #1=?';
 
 const USERS = [1001, 1002, 1003, 1004];
 const HOUR = 3600;

@@ -1,4 +1,4 @@
-export interface Company {
+interface Company {
   corpid: number;
   corpname: string;
 }

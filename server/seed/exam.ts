@@ -166,7 +166,7 @@ export const LONG_EXAM_TITLE = '综合能力测评';
  * An exam of `n` questions of the three kinds in turn, as long as the heaviest real ones: rich
  * text with a picture in every title, long option texts, an explanation to every question.
  */
-export function longExam(examid: number, n: number): StoredExam {
+function longExam(examid: number, n: number): StoredExam {
   const questions = Array.from({ length: n }, (_, i): StoredQuestion => {
     const title = `<p>第${i + 1}题：阅读材料后作答。<b>材料</b>：某部门在季度复盘中发现，跨团队协作的<i>交付周期</i>比计划长了三分之一。</p><img src="/media/thumbs/article-${(i % 8) + 1}.svg" alt=""><p>请根据材料选择或填写最恰当的答案。</p>`;
     const explain = `<p>第${i + 1}题解析：先找出<b>瓶颈环节</b>，再确定负责人与时间表。</p>`;

@@ -5,7 +5,7 @@ import { SEED_NOW } from './catalog.ts';
 
 const DAY = 86400;
 
-export interface AnnouncementRow {
+interface AnnouncementRow {
   id: number;
   /** 1: an announcement of the company. */
   type: number;
@@ -16,7 +16,7 @@ export interface AnnouncementRow {
   addtime: number;
 }
 
-export interface BossShareRow {
+interface BossShareRow {
   id: number;
   /** The boss who published it. */
   userid: number;
@@ -30,8 +30,8 @@ export interface BossShareRow {
   addtime: number;
 }
 
-export const BOSS_IMAGES = [1, 2, 3, 4].map((n) => `/media/home/boss-${n}.svg`);
-export const BOSS_DOC = '/media/docs/plan-2027.pdf';
+const BOSS_IMAGES = [1, 2, 3, 4].map((n) => `/media/home/boss-${n}.svg`);
+const BOSS_DOC = '/media/docs/plan-2027.pdf';
 
 export function seedHome() {
   const announcements: AnnouncementRow[] = [

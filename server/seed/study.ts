@@ -7,7 +7,7 @@
 // colleague has no picture, so the app's default avatar shows in the boards too.
 import { seedCatalog } from './catalog.ts';
 
-export interface Colleague {
+interface Colleague {
   id: number;
   realname: string;
   /** Picture address; empty for some, so that the default avatar shows. */

@@ -21,7 +21,7 @@ export interface Plan {
   items: PlanItem[];
 }
 
-export interface PlanAssignment {
+interface PlanAssignment {
   planid: number;
   /** Percent, 0 to 100, as the service computed it. */
   progress: number;

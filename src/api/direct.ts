@@ -2,8 +2,8 @@ import { useDirect } from '@/service';
 import type { DirectClient, DirectReply } from '@/service/direct';
 import { createUpload } from './upload';
 import type { Upload } from './upload';
-import { sameNum } from './wire';
-import type * as T from './types';
+import { sameNum } from '../wire/read';
+import type * as T from '../wire';
 
 // The direct catalogue: the requests that pages send themselves on the direct client, outside
 // the two catalogue clients (no loading mask, no status handling, the token as the field
@@ -23,10 +23,10 @@ import type * as T from './types';
 //
 // `useUpload()` gives the bundle's upload to "/Upload/index" (see `./upload`).
 
-export type DirectVerb = 'get' | 'post';
+type DirectVerb = 'get' | 'post';
 
 /** One entry of the table: verb, route and whether "token" is sent; P and R type its records. */
-export interface DirectRoute<P, R> {
+interface DirectRoute<P, R> {
   readonly verb: DirectVerb;
   readonly route: string;
   readonly token: boolean;
@@ -34,7 +34,7 @@ export interface DirectRoute<P, R> {
   readonly records?: (fields: P) => R;
 }
 
-export interface DirectRouteOptions {
+interface DirectRouteOptions {
   /** Sends the field "token"; on unless turned off. */
   token?: boolean;
 }

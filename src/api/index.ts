@@ -1,7 +1,7 @@
 import { inject } from 'vue';
 import type { App, InjectionKey } from 'vue';
 import type { Reply, Service } from '@/service';
-import type * as T from './types';
+import type * as T from '../wire';
 
 // The catalogue: one method per service operation, each passing its record of fields to its
 // client unchanged. GET sends the fields as query parameters, POST as a form body; routes keep

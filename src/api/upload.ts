@@ -1,7 +1,7 @@
 import type { DirectClient, DirectReply } from '@/service/direct';
-import type { UploadPart } from '@/platform/upload';
-import { isRecord, listOf } from './wire';
-import type { ReplyEnvelope, UploadedFile, UploadSign } from './types';
+import type { UploadPart } from '@/platform/network/upload';
+import { isRecord, listOf } from '../wire/read';
+import type { ReplyEnvelope, UploadedFile, UploadSign } from '../wire';
 
 // The upload route "/Upload/index": one multipart POST of file parts and form fields, among
 // them "sign". Every upload of the app goes through `upload`: the avatar ("avatar", "sign"
@@ -35,14 +35,14 @@ export interface UploadRequest {
   onProgress?: (percent: number) => void;
 }
 
-export interface UploadStored {
+interface UploadStored {
   kind: 'stored';
   statusCode: number;
   reply: ReplyEnvelope<UploadedFile[]>;
   files: UploadedFile[];
 }
 
-export interface UploadRefused {
+interface UploadRefused {
   kind: 'refused';
   statusCode: number;
   /** The reply's JSON object, or null when the body was none. */
@@ -51,7 +51,7 @@ export interface UploadRefused {
   files: UploadedFile[];
 }
 
-export interface UploadFailed {
+interface UploadFailed {
   kind: 'failed';
   /** Why no answer came, as the transfer reported it. */
   reason: string;

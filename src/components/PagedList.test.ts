@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import PagedList from './PagedList.vue';
-import { useListState } from './useListState';
-import type { ListOptions, PageResult } from './useListState';
+import { useListState } from '../app/useListState';
+import type { ListOptions, PageResult } from '../app/useListState';
 
 type Row = { id: number; title: string };
 
@@ -13,6 +13,7 @@ const rows = (n: number, from = 0): Row[] => Array.from({ length: n }, (_, i) =>
 function stateOf(pages: Array<PageResult<Row> | null>, opts: Partial<ListOptions<Row>> = {}) {
   return useListState<Row>({
     until: 'total',
+    footer: { shows: 'asking', empty: 'loaded' },
     fetch: async (n) => {
       const p = pages[n - 1];
       if (p === undefined) throw new Error('offline');
@@ -44,6 +45,9 @@ describe('the paged list', () => {
     await list.loadMore();
     await flushPromises();
     expect(w.findAll('.row').map((r) => r.attributes('data-index'))).toEqual(['0', '1', '2']);
+    expect(w.get('.list-footer').text()).toBe('加载中...');
+    await list.loadMore();
+    await flushPromises();
     expect(w.get('.list-footer').text()).toBe('没有更多数据了');
     expect(w.find('.empty-text').exists()).toBe(false);
   });
@@ -52,6 +56,7 @@ describe('the paged list', () => {
     let release: (p: PageResult<Row>) => void = () => {};
     const list = useListState<Row>({
       until: 'total',
+      footer: { shows: 'asking', empty: 'loaded' },
       fetch: (n) => (n === 1 ? Promise.resolve({ rows: rows(2), total: 9 }) : new Promise((r) => (release = r))),
     });
     const w = mountList(list);
@@ -72,7 +77,7 @@ describe('the paged list', () => {
     expect(w.get('.empty-text').text()).toBe('暂无数据');
     expect(w.find('.list-footer').exists()).toBe(false);
 
-    const failed = stateOf([], { emptyBeforeLoad: true });
+    const failed = stateOf([], { footer: { shows: 'asking', empty: 'always' } });
     const own = mountList(failed, { empty: '<b class="own">{{ params.status }}: {{ params.text }}</b>' });
     await failed.reload();
     await flushPromises();
@@ -81,7 +86,7 @@ describe('the paged list', () => {
   });
 
   it('the rows slot draws all rows at once (a grid), and the footer slot replaces the line', async () => {
-    const list = stateOf([{ rows: rows(2) }, { rows: [] }], { until: 'empty', texts: { done: '没有更多数据' } });
+    const list = stateOf([{ rows: rows(2) }, { rows: [] }], { until: 'empty', footer: { shows: 'end', end: '没有更多数据', empty: 'never' } });
     const w = mountList(list, {
       rows: '<div class="grid"><i v-for="r in params.rows" :key="r.id">{{ r.id }}</i></div>',
       footer: '<em class="end">{{ params.text }}/{{ params.status }}</em>',

@@ -4,16 +4,16 @@
 // and takes a typed view of the one bus with `eventBus<Map>()`.
 
 /** Payload type by event name; `undefined` for an event without payload. */
-export type EventMap = object;
+type EventMap = object;
 
 export type EventName<E extends EventMap> = keyof E & string;
 
 export type EventHandler<P> = (payload: P) => void;
 
 /** The payload argument of `emit`: left out for events without payload, optional where it may be absent. */
-export type PayloadArgs<P> = [P] extends [undefined] ? [] : undefined extends P ? [payload?: P] : [payload: P];
+type PayloadArgs<P> = [P] extends [undefined] ? [] : undefined extends P ? [payload?: P] : [payload: P];
 
-export interface EventBus<E extends EventMap> {
+interface EventBus<E extends EventMap> {
   /** Adds a handler; the same function added twice is called twice. */
   on<K extends EventName<E>>(name: K, handler: EventHandler<E[K]>): void;
   /** Removes exactly one registration of this handler; other handlers of the event stay. */

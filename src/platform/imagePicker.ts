@@ -23,7 +23,7 @@ export interface PickedImage {
   file: Blob;
 }
 
-export interface ChooseImageOptions {
+interface ChooseImageOptions {
   count?: number;
   compressed?: boolean;
   /** "album", "camera" or both; the browser decides what its chooser offers. */

@@ -1,6 +1,6 @@
 // The on-screen keyboard. Browsers report it only as a shrinking visual viewport.
 
-export type KeyboardListener = (height: number) => void;
+type KeyboardListener = (height: number) => void;
 
 const listeners = new Set<KeyboardListener>();
 let last = 0;

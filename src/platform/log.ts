@@ -2,7 +2,7 @@
 // the call stack. Lines go to the console and to a small in-memory ring that tests can read,
 // so that a test can prove a secret never reached the log.
 
-export interface LogLine {
+interface LogLine {
   at: string;
   text: string;
 }

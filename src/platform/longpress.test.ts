@@ -3,12 +3,17 @@ import { mount } from '@vue/test-utils';
 import { defineComponent, h, withDirectives } from 'vue';
 import { LONG_PRESS_MS, vLongpress } from './longpress';
 
+const mounted: Array<{ unmount(): void }> = [];
+
 function row(onLong: () => void, onTap: () => void) {
-  return mount(
+  const w = mount(
     defineComponent({
       setup: () => () => withDirectives(h('div', { class: 'row', onClick: onTap }, [h('img', { class: 'pic' })]), [[vLongpress, onLong]]),
     }),
+    { attachTo: document.body },
   );
+  mounted.push(w);
+  return w;
 }
 
 function pointer(type: string, x = 10, y = 10): PointerEvent {
@@ -19,6 +24,7 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount();
   vi.useRealTimers();
 });
 
@@ -39,6 +45,53 @@ describe('long press', () => {
     el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(onLong).toHaveBeenCalledTimes(1);
+  });
+
+  // What the release brings after the handler has opened something under the finger.
+  it.each([
+    {
+      after: 'a click that lands on what the handler opened',
+      then: (sheet: Element) => (sheet.dispatchEvent(pointer('pointerup')), sheet.dispatchEvent(new MouseEvent('click', { bubbles: true }))),
+      release: 'is swallowed',
+    },
+    {
+      after: 'no click (a hold past the browser\'s own long press), then a tap on it',
+      then: (sheet: Element) => {
+        sheet.dispatchEvent(pointer('pointerup'));
+        sheet.dispatchEvent(pointer('pointerdown'));
+        sheet.dispatchEvent(pointer('pointerup'));
+        sheet.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      },
+      release: 'counts',
+    },
+    {
+      after: 'no click, then one from the keyboard a while later',
+      then: (sheet: Element) => {
+        sheet.dispatchEvent(pointer('pointerup'));
+        vi.advanceTimersByTime(1000);
+        sheet.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      },
+      release: 'counts',
+    },
+  ])('after the handler ran, $after: that click $release', ({ then, release }) => {
+    const swallowed = release === 'is swallowed' ? 1 : 0;
+    const sheet = document.createElement('div');
+    const onSheet = vi.fn();
+    sheet.addEventListener('click', onSheet);
+    document.body.appendChild(sheet);
+    try {
+      const el = row(() => undefined, vi.fn()).get('.row').element;
+      el.dispatchEvent(pointer('pointerdown'));
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+      then(sheet);
+      expect(onSheet).toHaveBeenCalledTimes(1 - swallowed);
+      // Whatever came, the next tap anywhere counts.
+      sheet.dispatchEvent(pointer('pointerdown'));
+      sheet.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(onSheet).toHaveBeenCalledTimes(2 - swallowed);
+    } finally {
+      sheet.remove();
+    }
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { log } from './log';
 // last requested state is what the app meant, and it is shown on the root element as
 // data-orientation so that it can be seen (and tested) whatever the browser allowed.
 
-export type OrientationState = 'portrait-primary' | 'unlocked';
+type OrientationState = 'portrait-primary' | 'unlocked';
 
 interface LockableOrientation {
   lock?: (o: string) => Promise<void>;

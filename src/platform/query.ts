@@ -33,7 +33,7 @@ export function buildPageUrl(route: string, query: Record<string, unknown> = {})
   return pairs.length ? `${route}?${pairs.join('&')}` : route;
 }
 
-export interface ParsedPageUrl {
+interface ParsedPageUrl {
   route: string;
   query: Record<string, string>;
 }

@@ -1,6 +1,6 @@
 // System information as the pages need it.
 
-export interface SystemInfo {
+interface SystemInfo {
   statusBarHeight: number;
   safeAreaTop: number;
   windowWidth: number;

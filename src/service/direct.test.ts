@@ -9,8 +9,8 @@ const wire = vi.hoisted(() => ({
   answer: (() => Promise.resolve('')) as () => Promise<string>,
 }));
 
-vi.mock('@/platform/http', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/http')>();
+vi.mock('@/platform/network/http', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/network/http')>();
   return {
     ...real,
     createHttpClient: (opts: Parameters<typeof real.createHttpClient>[0]) =>

@@ -1,9 +1,9 @@
-import { createHttpClient, formEncode } from '@/platform/http';
-import type { Fields, HttpClient } from '@/platform/http';
-import { uploadFile } from '@/platform/upload';
-import type { UploadPart, UploadResult } from '@/platform/upload';
+import { createHttpClient, formEncode } from '@/platform/network/http';
+import type { Fields, HttpClient } from '@/platform/network/http';
+import { uploadFile } from '@/platform/network/upload';
+import type { UploadPart, UploadResult } from '@/platform/network/upload';
 import { NETWORK_TIMEOUT } from '@/app.constants';
-import type { NumText } from '@/api/types';
+import type { NumText } from '@/wire';
 
 /** The form encoding's content type: every form POST names it, or a form reader sees no field. */
 export const FORM_TYPE = 'application/x-www-form-urlencoded';
@@ -30,12 +30,12 @@ export interface DirectReply<T = unknown> {
   [key: string]: unknown;
 }
 
-export interface DirectOptions {
+interface DirectOptions {
   /** Adds "token" (first among the fields); on unless turned off. */
   token?: boolean;
 }
 
-export interface DirectUpload {
+interface DirectUpload {
   /** The file parts, each under its own part name, in order. */
   parts: UploadPart[];
   /** Form fields sent beside the parts. */

@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useAppStore, useUserStore } from '@/store';
-import { createService, failureMsg } from './index';
+import { createService } from './index';
+import { msgOf } from '@/wire/read';
 import type { ServiceDeps } from './index';
 
 // A real HTTP server on loopback, told per request what to answer, so that every failure kind
@@ -180,7 +181,7 @@ describe('failures', () => {
 
     deps.toast.mockClear();
     const failure = await service.unauth.post('/login/sendmsg', { phone: '1' }).catch((e: unknown) => e);
-    expect(failureMsg(failure)).toBe(msg ?? '');
+    expect(msgOf(failure)).toBe(msg ?? '');
     expect(deps.toast.mock.calls).toEqual([[msg ?? '请重试']]);
     expect(app.loadingNum).toBe(0);
   });

@@ -1,15 +1,15 @@
 import { inject } from 'vue';
 import type { App, InjectionKey } from 'vue';
-import { createHttpClient, isHttpFailure } from '@/platform/http';
-import type { Fields, HttpClient, HttpFailure, HttpReply } from '@/platform/http';
-import { hideLoading, showLoading, showToast } from '@/platform/feedback';
+import { createHttpClient } from '@/platform/network/http';
+import type { Fields, HttpClient, HttpReply } from '@/platform/network/http';
+import { hideLoading, showLoading, showToast } from '@/platform/overlays/feedback';
 import { goBack, relaunch } from '@/platform/host';
 import { log } from '@/platform/log';
 import { NETWORK_TIMEOUT } from '@/app.constants';
 import { tokenOf, useUserStore } from '@/store';
 import type { AppStore, UserStore } from '@/store';
-import { isRecord, sameNum } from '@/api/wire';
-import type { ReplyEnvelope } from '@/api/types';
+import { envelopeOf, msgOf, sameNum } from '@/wire/read';
+import type { ReplyEnvelope } from '@/wire';
 import { createDirect, FORM_TYPE, resolveBaseUrl } from './direct';
 import type { DirectClient } from './direct';
 
@@ -19,13 +19,12 @@ import type { DirectClient } from './direct';
 
 export const LOGIN_ROUTE = '/pages/user/login';
 /** Every request schedules a hide of the mask this long after it starts. */
-export const MASK_HIDE_MS = 20000;
-export const BACK_DELAY_MS = 1000;
+const MASK_HIDE_MS = 20000;
+const BACK_DELAY_MS = 1000;
 
 export { FORM_TYPE, resolveBaseUrl };
 
 export type Reply<T> = HttpReply<ReplyEnvelope<T>>;
-export type Failure = HttpFailure<ReplyEnvelope<unknown> | string>;
 
 export interface Client {
   get<T>(route: string, fields?: Fields): Promise<Reply<T>>;
@@ -61,17 +60,6 @@ function defaultDeps(): ServiceDeps {
     timeout: NETWORK_TIMEOUT,
     baseUrl: typeof window === 'undefined' ? '' : resolveBaseUrl(),
   };
-}
-
-function envelopeOf(value: unknown): ReplyEnvelope | null {
-  return isRecord(value) && 'status' in value ? (value as unknown as ReplyEnvelope) : null;
-}
-
-/** The "msg" of a failure's envelope, when the service answered with one. */
-export function failureMsg(failure: unknown): string {
-  const data: unknown = isHttpFailure(failure) ? failure.response?.data : (failure as { data?: unknown } | null)?.data;
-  const env = envelopeOf(data);
-  return typeof env?.msg === 'string' ? env.msg : '';
 }
 
 function wrap(client: HttpClient): Client {
@@ -114,7 +102,7 @@ export function createService(app: AppStore, user: UserStore, overrides: Partial
     failure: (failure) => {
       settle();
       deps.log('request failed', routeOf(failure), failure.response?.status ?? failure.code);
-      deps.toast(failureMsg(failure) || '请重试');
+      deps.toast(msgOf(failure) || '请重试');
       return Promise.reject(failure);
     },
   };
@@ -138,7 +126,8 @@ export function createService(app: AppStore, user: UserStore, overrides: Partial
         app.addUnauth();
         if (app.unauth === 1) deps.relaunchLogin();
       } else if (sameNum(status, 10090)) {
-        if (typeof env?.msg === 'string' && env.msg) deps.toast(env.msg);
+        const msg = msgOf(env);
+        if (msg) deps.toast(msg);
         setTimeout(() => deps.back(), BACK_DELAY_MS);
       }
       return Promise.reject(reply);
@@ -154,7 +143,7 @@ export function createService(app: AppStore, user: UserStore, overrides: Partial
   return { baseUrl: deps.baseUrl, unauth: wrap(unauthHttp), authLoading: wrap(authHttp) };
 }
 
-export const SERVICE: InjectionKey<Service> = Symbol('lumidor-service');
+const SERVICE: InjectionKey<Service> = Symbol('lumidor-service');
 
 export function serviceModule(service: Service): { install(app: App): void } {
   return { install: (app) => app.provide(SERVICE, service) };

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
 import { log } from '@/platform/log';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
-import type { BossShare, UploadedFile, UserRecord } from '@/api/types';
+import type { BossShare, UploadedFile, UserRecord } from '@/wire';
 
 // Two modules: `app` (request and not-logged-in counters, the boss share handed from Home to
 // its detail page, the last document upload) and `user` (the signed-in record, also kept in
@@ -10,9 +10,9 @@ import type { BossShare, UploadedFile, UserRecord } from '@/api/types';
 export const USER_KEY = 'userInfo';
 
 /** The three forms of the user record: a record, the empty text, or an empty record after logout. */
-export type StoredUser = UserRecord | '' | Record<string, never>;
+type StoredUser = UserRecord | '' | Record<string, never>;
 
-export function readStoredUser(): StoredUser {
+function readStoredUser(): StoredUser {
   try {
     const v = getStorageSync<UserRecord>(USER_KEY);
     return v && typeof v === 'object' ? v : '';

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { designUnitsToCss as rpxToCalc } from './rpx';
+import { designUnitsToCss as rpxToCalc } from '../platform/units';
 import { buildCss, buildTtf } from '../../scripts/make-iconfont';
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -32,7 +32,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-const TRICKY = 'A&B=C #2 50% off! (part 1)';
+const TRICKY = 'A&B=C #2 50% off! (lesson 1)';
 
 for (const [route, api, fields] of [
   ['pages/user/mystudyrecord', '/lesson/record', { sortRule: 'desc', limit: '10' }],

@@ -1,21 +1,25 @@
 import { DEMO_PHONES, expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
-import { move, toast, top } from './support';
+import { move, settled, toast, top } from './support';
 
 // Sign-in by SMS code and by account, and registration, as a user does them.
 
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('userInfo'));
 
-/** Starts signed out: Home sends the user here, and its refused loads have all come back. */
+/**
+ * Starts signed out: Home sends the user here, and its refused loads have all come back. The
+ * page's clock is the test's from here on (it runs on by itself until a test pauses it).
+ */
 async function openSignIn(page: Page): Promise<void> {
+  await page.clock.install();
   await page.goto('/');
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/login');
   // A late not-logged-in reply to Home's loads relaunches this page once more.
-  await page.waitForLoadState('networkidle');
+  await settled(page);
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/login');
   // The page hides whatever toast shows 2000 ms after it is ready; tests that read toasts
   // start after that mark, so the hide cannot swallow the toast under test.
-  await page.waitForTimeout(2100);
+  await page.clock.runFor(2100);
 }
 
 test('code sign-in: the code goes to the phone as typed, the sign-in trims and carries the code reply\'s userid, and Home is relaunched with the record stored whole', async ({ page, stand }) => {
@@ -91,7 +95,6 @@ test('code sign-in refusals: the checks, "msg" else "请重试", and nothing sto
 });
 
 test('the code countdown runs 60 seconds, then the send button returns', async ({ page }) => {
-  await page.clock.install();
   await openSignIn(page);
   const login = top(page);
   await login.locator('input[name=phone]').fill(DEMO_PHONES.staff);
@@ -156,7 +159,6 @@ test('the input row: the clear glyph follows typing, and the clear control empti
 });
 
 test('registration: the checks in their order, the fields as typed, and the sign-in page 2000 ms after success', async ({ page, stand }) => {
-  await page.clock.install();
   await openSignIn(page);
   await top(page).locator('form[data-mode=code]').getByText('注册新账户').click();
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/reg');
@@ -215,7 +217,6 @@ test('registration: the checks in their order, the fields as typed, and the sign
 });
 
 test('registration: leaving by "去登录" before the 2000 ms leaves the sign-in page alone', async ({ page }) => {
-  await page.clock.install();
   await openSignIn(page);
   await top(page).locator('form[data-mode=code]').getByText('注册新账户').click();
   const reg = top(page);
@@ -235,7 +236,6 @@ test('registration: leaving by "去登录" before the 2000 ms leaves the sign-in
 
 test('a registration refused with 7000 shows the refusal, never "注册成功"; after a sign-in the next 7000 leads back to the sign-in page again', async ({ page, stand }) => {
   await stand.script({ route: '/login/reg', status: 7000, msg: '未登录', data: null });
-  await page.clock.install();
   await openSignIn(page);
 
   const register = async () => {
@@ -354,9 +354,8 @@ test.describe('two activations in one task send one request', () => {
       const button = await prepare(page);
       await button.evaluate(twice);
       await expect.poll(async () => (await stand.requests(route)).length).toBe(1);
-      // The second one would have gone out at once; give it time to show up all the same.
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(300);
+      // The second one would have gone out at once, and would be on its way or back by now.
+      await settled(page);
       expect(await stand.requests(route)).toHaveLength(1);
       if (route === '/login/reg') await expect(toast(page)).toHaveText('注册成功');
     });

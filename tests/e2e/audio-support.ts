@@ -38,6 +38,32 @@ export async function systemControl(page: Page, action: SystemAction, seekTime?:
   );
 }
 
+/**
+ * Counts the events of every media element as the document sees them, before the element's own
+ * listeners: once a count has moved, the app's handlers of that event have run too. Call before
+ * the app starts; `mediaEvents` reads the counts.
+ */
+export async function countMediaEvents(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    for (const type of ['canplay', 'seeked', 'play', 'ended']) {
+      document.addEventListener(
+        type,
+        (e) => {
+          const el = e.target as EventTarget & { __lumidorMediaEvents?: Record<string, number> };
+          const seen = (el.__lumidorMediaEvents ??= {});
+          seen[type] = (seen[type] ?? 0) + 1;
+        },
+        true,
+      );
+    }
+  });
+}
+
+/** How often the element has fired each event since `countMediaEvents`. */
+export function mediaEvents(el: Locator): Promise<Record<string, number>> {
+  return el.evaluate((a) => ({ ...(a as EventTarget & { __lumidorMediaEvents?: Record<string, number> }).__lumidorMediaEvents }));
+}
+
 /** The document's background audio element. */
 export const backgroundAudio = (page: Page): Locator => page.locator('audio[data-lumidor-audio="background"]');
 /** The audio element of the audio player component's in-page player. */

@@ -53,7 +53,7 @@ async function openUploader(page: Page): Promise<void> {
   await expect(uploader(page).locator('#picker')).toHaveText('选择文件');
 }
 
-test('the boss publishes two pictures and a PDF from Mine, sees the share on Home and opens its document', async ({ page, stand, context }) => {
+test('the boss publishes two pictures and a PDF from Mine, sees the share on Home and opens its document', async ({ page, stand }) => {
   const record = await stand.signedIn(page, DEMO_PHONES.boss);
   const scripts: string[] = [];
   page.on('request', (r) => {
@@ -107,10 +107,11 @@ test('the boss publishes two pictures and a PDF from Mine, sees the share on Hom
   await expect(home(page).locator('.home-boss-img')).toHaveCount(2);
   await expect(home(page).locator('.home-boss-doc')).toContainText('2027 年度计划.pdf');
   const download = page.waitForRequest((r) => r.url().endsWith(String(share.body.doc)));
-  const viewer = context.waitForEvent('page');
+  const viewer = page.waitForEvent('download');
   await home(page).locator('.home-boss-doc').click();
   expect((await (await download).allHeaders()).token).toBeUndefined();
-  expect((await viewer).url()).toMatch(/^blob:/);
+  // Handed to the phone's viewer under the name the share shows.
+  expect((await viewer).suggestedFilename()).toBe('2027 年度计划.pdf');
 });
 
 test('the uploader page: a row per file with its state and bar, the name as text; the page closes only once the file is stored', async ({ page, stand }) => {
@@ -159,15 +160,24 @@ test('the uploader page refuses a file too large, of another type, or one too ma
 });
 
 test.describe('an upload that stores nothing is never handed to the composer', () => {
-  // A dropped request may be tried once more by the browser itself: every try is dropped.
-  const cases: Array<[string, Record<string, unknown>, string]> = [
+  // A dropped request may be tried once more by the browser itself: every try is dropped. The
+  // transfer's own reasons ("Network Error", "HTTP 500", "timeout of ...") never reach the user.
+  const cases: Array<[string, Record<string, unknown>, string, number?]> = [
     ['a refusal', { status: 0, msg: '上传失败', data: null, times: 1 }, '上传出错'],
     ['an empty list', { status: 1, msg: '', data: [], times: 1 }, '上传出错'],
-    ['a dropped connection', { drop: true }, 'Network Error'],
+    ['a dropped connection', { drop: true }, '上传出错'],
+    ['an HTTP error', { httpStatus: 500, times: 1 }, '上传出错'],
+    ['no answer in time', { delayMs: 4000, times: 1 }, '上传出错', 1500],
   ];
-  for (const [what, script, alert] of cases) {
+  for (const [what, script, alert, timeout] of cases) {
     test(what, async ({ page, stand }) => {
       const alerts = alertsOf(page);
+      // Only the uploader page's transfers are cut short, not the app's own loads.
+      if (timeout) {
+        await page.addInitScript((ms) => {
+          if (location.pathname.includes('/hybrid/html/')) window.__LUMIDOR_TIMEOUT__ = ms;
+        }, timeout);
+      }
       await openAsBoss(page, stand, NATIVE);
       await openUploader(page);
       await stand.script({ route: '/Upload/index', ...script });

@@ -1,7 +1,7 @@
 import { test, expect, type Stand } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_POSTS, SEEDED } from '../../server/seed/circle.ts';
-import { move, opened, pageOf, reachBottom, requestsOf, toast, top } from './support';
+import { move, opened, pageOf, reachBottom, requestsOf, settled, toast, top } from './support';
 
 // The classmates circle tab against the stand-in's seeded feed: three pages of posts (20, 20, 8),
 // the signed-in user 陈思雨 wrote some posts and replies; SEEDED names the posts by their place.
@@ -38,7 +38,7 @@ async function pullDown(page: Page): Promise<void> {
 
 const feedAsks = async (stand: Stand) => (await stand.requests('/circle/getList')).map((r) => r.query);
 
-test('pages the feed by page number without a size, until "total" (sent as text) is held', async ({ page, stand }) => {
+test('pages the feed by page number without a size, until "total" (sent as text) is held; a pull-down leaves the footer as it was', async ({ page, stand }) => {
   await openCircle(page, stand);
   await expect(posts(page)).toHaveCount(20);
   await expect(page.locator('[data-top] .lm-titlebar-title')).toHaveText('同学圈');
@@ -47,10 +47,22 @@ test('pages the feed by page number without a size, until "total" (sent as text)
   await expect(posts(page)).toHaveCount(40);
   await reachBottom(page);
   await expect(posts(page)).toHaveCount(DEMO_POSTS);
+  // Every post is in: the end line comes with the next reach of the bottom, which asks nothing.
+  await expect(footer(page)).toHaveText('加载中...');
+  await reachBottom(page);
+  await expect(footer(page)).toHaveText('没有更多数据了');
+  await settled(page);
+  expect(await feedAsks(stand)).toEqual([{}, { offset: '2' }, { offset: '3' }]);
+
+  // The first page again, under the end line that showed before; the next reach asks page 2.
+  await pullDown(page);
+  await expect(posts(page)).toHaveCount(20);
+  await expect(page.locator('.lm-loading')).toHaveCount(0);
   await expect(footer(page)).toHaveText('没有更多数据了');
   await reachBottom(page);
-  await page.waitForTimeout(200);
-  expect(await feedAsks(stand)).toEqual([{}, { offset: '2' }, { offset: '3' }]);
+  await expect(posts(page)).toHaveCount(40);
+  await expect(footer(page)).toHaveText('加载中...');
+  expect(await feedAsks(stand)).toEqual([{}, { offset: '2' }, { offset: '3' }, {}, { offset: '2' }]);
 });
 
 test('a further page that fails is asked again at the next reach of the bottom', async ({ page, stand }) => {
@@ -70,7 +82,7 @@ test('an empty feed shows "暂无数据" and no footer; the bottom asks nothing'
   const circle = await openCircle(page, stand);
   await expect(circle.locator('.empty-text')).toHaveText('暂无数据');
   await reachBottom(page);
-  await page.waitForTimeout(200);
+  await settled(page);
   await expect(circle.locator('.list-footer')).toHaveCount(0);
   expect(await stand.requests('/circle/getList')).toHaveLength(1);
 });
@@ -138,7 +150,7 @@ test('deleting a reply: cancel sends nothing; confirm sends one delete and reloa
   const mine = own.locator('.mates-reply').nth(1);
   await mine.locator('.mates-del').click();
   await answer(page, 'cancel');
-  await page.waitForTimeout(100);
+  await settled(page);
   expect(await stand.requests('/Circle/delcircle')).toEqual([]);
 
   await mine.locator('.mates-del').click();
@@ -178,7 +190,7 @@ test('a shared course or lesson opens after the access check; a refusal opens no
   await expect(toast(page)).toHaveText('您没有学习该课程的权限');
   await post(page, SEEDED.refusedLesson).locator('.mates-lesson').click();
   await requestsOf(stand, '/course/auth', 2);
-  await page.waitForTimeout(200);
+  await settled(page);
   await expect(top(page)).toHaveAttribute('data-route', MATES);
 
   await post(page, SEEDED.lessonShare).locator('.mates-lesson').click();
@@ -208,7 +220,7 @@ test('a lesson shared from its page shows in the feed after a pull-down; coming 
   await move(page, 'goBack');
   await move(page, 'goBack');
   await expect(top(page)).toHaveAttribute('data-route', MATES);
-  await page.waitForTimeout(200);
+  await settled(page);
   expect(await stand.requests('/circle/getList')).toHaveLength(1);
   await expect(post(page, 0).locator('.mates-lesson')).toHaveCount(0);
 

@@ -2,7 +2,7 @@ import { test, expect, type Stand } from './fixtures';
 import type { Page } from '@playwright/test';
 import { DEMO_POSTS, SEEDED } from '../../server/seed/circle.ts';
 import { encode, openDetail, pageOf, reachBottom, requestsOf, tab, top } from './detail-support';
-import { move, opened } from './support';
+import { drawn, move, opened, settled } from './support';
 
 // The comment detail page: opened by a comment card's "查看全部" with the comment in its query,
 // or straight from an address whose query the test writes.
@@ -62,7 +62,7 @@ test('from a lesson comment\'s "查看全部": the comment in full, its own repl
   await top(page).locator('.my-comment').first().locator('.my-comment-foot .my-comment-del').click();
   await page.locator('.lm-modal-confirm').click();
   await requestsOf(stand, '/comment/getList', lists + 2);
-  await page.waitForTimeout(200);
+  await settled(page);
   expect(await stand.requests('/comment/getDetails')).toHaveLength(2);
 });
 
@@ -79,7 +79,8 @@ test('a query holding "&", "=", "#", "%" and hostile HTML arrives whole; the HTM
   await expect(detail.locator('.my-comment-count')).toHaveText('7 条回复');
   await expect(detail.locator('.my-comment-content script, .my-comment-content [onerror], .my-comment-content [onload]')).toHaveCount(0);
   await detail.locator('.my-comment-content a').click({ noWaitAfter: true });
-  await page.waitForTimeout(300);
+  await settled(page);
+  await drawn(page);
   expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
   expect(await detailAsks(stand)).toEqual([{ circleid: '5004', limit: '20' }]);
 });
@@ -101,9 +102,11 @@ test('pages the replies twenty at a time, then says the end and asks nothing mor
   await expect(replies(page)).toHaveCount(40);
   await reachBottom(page);
   await expect(replies(page)).toHaveCount(56);
-  await expect(footer).toHaveText('没有更多数据了');
+  // Every reply is in: the end line comes with the next reach of the bottom, which asks nothing.
+  await expect(footer).toHaveText('加载中...');
   await reachBottom(page);
-  await page.waitForTimeout(200);
+  await expect(footer).toHaveText('没有更多数据了');
+  await settled(page);
   expect(await detailAsks(stand)).toEqual([
     { circleid: id, limit: '20' },
     { circleid: id, offset: '2', limit: '20' },

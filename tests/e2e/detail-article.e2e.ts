@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { detailUrl, footer, move, openDetail, reachBottom, requestsOf, tab, top } from './detail-support';
+import { settled } from './support';
 
 // The article lesson page: lesson 102 is an article of 600 seconds with 25 comments; lesson 105
 // is an article without comments.
@@ -59,9 +60,11 @@ test('lesson pages show the footer from the first further page on; a failed page
   await expect(cards).toHaveCount(20);
   await reachBottom(page);
   await expect(cards).toHaveCount(25);
-  await expect(footer(page)).toHaveText('没有更多数据了');
+  // All 25 are in: the text stays until the next reach of the bottom, which asks nothing.
+  await expect(footer(page)).toHaveText('加载中...');
   await reachBottom(page);
-  await page.waitForTimeout(100);
+  await expect(footer(page)).toHaveText('没有更多数据了');
+  await settled(page);
   const asked = await stand.requests('/comment/getList');
   expect(asked.map((r) => r.query)).toEqual([
     { clid: '102', type: '2' },
@@ -77,7 +80,7 @@ test('a lesson without comments shows only the button, and a bottom reach shows 
   await expect(article.locator('.comment-button')).toBeVisible();
   await expect(article.locator('.my-comment')).toHaveCount(0);
   await reachBottom(page);
-  await page.waitForTimeout(100);
+  await settled(page);
   await expect(footer(page)).toHaveCount(0);
   expect(await stand.requests('/comment/getList')).toHaveLength(1);
 });
@@ -92,7 +95,7 @@ test('without details, the chip, the composer button and the study record do not
   await expect(top(page)).toHaveAttribute('data-route', 'pages/study/class/article_class');
   await move(page, 'goBack');
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index');
-  await page.waitForTimeout(200);
+  await settled(page);
   expect(await stand.requests('/user/addLesson')).toEqual([]);
   expect(await stand.requests('/lesson/addRecord')).toEqual([]);
 });

@@ -1,8 +1,8 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { move, openDetail, pageOf, requestsOf, tab, top } from './detail-support';
-import { opened } from './support';
-import { AUDIO, audioState, backgroundAudio, captureSystemControls, panel, playing, scriptAudioDetails, seekBySlider, systemControl, WAYS_OUT } from './audio-support';
+import { opened, settled } from './support';
+import { AUDIO, audioState, backgroundAudio, captureSystemControls, countMediaEvents, mediaEvents, panel, playing, scriptAudioDetails, seekBySlider, systemControl, WAYS_OUT } from './audio-support';
 
 // The audio lesson page against the stand-in, playing its generated recordings in Chromium.
 
@@ -86,6 +86,7 @@ test.describe('the start position', () => {
     ['a stored position of 12 starts there, its clock shown at once', { lastpoint: 12 }, 12, '00:12'],
   ] as const) {
     test(label, async ({ page, stand }) => {
+      await countMediaEvents(page);
       // The page's timers wait for the test; the recording loads and plays in real time.
       await page.clock.install({ time: new Date('2027-01-04T09:00:00') });
       await page.clock.pauseAt(new Date('2027-01-04T09:00:10'));
@@ -96,7 +97,10 @@ test.describe('the start position', () => {
       await expect(p.left).toHaveText(clock);
       // Loaded at the start position, and not started by that seek.
       await expect.poll(async () => (await audioState(bg(page))).currentTime).toBe(start);
-      await page.waitForTimeout(300);
+      // The events that could start it have been handled: the player can play, and has sought.
+      await expect.poll(async () => (await mediaEvents(bg(page))).canplay ?? 0).toBeGreaterThan(0);
+      if (start > 0) await expect.poll(async () => (await mediaEvents(bg(page))).seeked ?? 0).toBeGreaterThan(0);
+      await settled(page);
       expect((await audioState(bg(page))).paused).toBe(true);
       await page.clock.fastForward(2000);
       await playing(page);
@@ -144,7 +148,7 @@ test.describe('the delayed start', () => {
     await move(page, 'goBack');
     await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index');
     await page.clock.fastForward(5000);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await audioState(bg(page))).toMatchObject({ src: null, paused: true });
     const [record] = await requestsOf(stand, '/lesson/addRecord', 1);
     expect(record.body).toMatchObject({ lessonid: AUDIO.fourth, lastpoint: '0', long: '1' });
@@ -230,7 +234,7 @@ test.describe('the controls', () => {
     await expect(p.clocks).toHaveText(['25:00', '25:00']);
     await expect(p.thumb).toHaveAttribute('style', /left: 100%/);
     await systemControl(page, 'nexttrack');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect((await opened(page)).query.id).toBe(AUDIO.last);
   });
 });
@@ -327,16 +331,18 @@ test.describe('moves to the neighbours', () => {
 
   test('while another page covers the lesson, the system\'s next is ignored and the end rests there', async ({ page, stand }) => {
     await captureSystemControls(page);
+    await countMediaEvents(page);
     await openLesson(page, stand, AUDIO.fourth);
     await playing(page);
     await move(page, 'openPage', '/pages/user/about');
     await systemControl(page, 'nexttrack');
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(top(page)).toHaveAttribute('data-route', 'pages/user/about');
     expect((await audioState(bg(page))).paused).toBe(false);
     await bg(page).evaluate((a: HTMLAudioElement) => (a.currentTime = a.duration - 0.4));
     await expect.poll(async () => (await audioState(bg(page))).ended).toBe(true);
-    await page.waitForTimeout(300);
+    await expect.poll(async () => (await mediaEvents(bg(page))).ended ?? 0).toBeGreaterThan(0);
+    await settled(page);
     await expect(top(page)).toHaveAttribute('data-route', 'pages/user/about');
     await move(page, 'goBack');
     await expect(top(page)).toHaveAttribute('data-route', routeOf('audio_class'));

@@ -2,6 +2,7 @@ import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { move, openDetail, requestsOf, top } from './detail-support';
 import { AUDIO, audioState, backgroundAudio, inPageAudio, panel, playing, scriptAudioDetails, seekBySlider, WAYS_OUT } from './audio-support';
+import { settled } from './support';
 
 // The second audio lesson page, which no page opens: the lesson plays inside the page through
 // the audio player component, and the study record goes out when the component is destroyed.
@@ -10,6 +11,7 @@ const el = inPageAudio;
 const open = (page: Page, stand: Parameters<typeof openDetail>[1]) => openDetail(page, stand, 'audio_class2', { id: AUDIO.fourth, title: '第4讲' });
 
 test('shows the stored position before any play, plays from there at the first tap, and reports the position reached with its fraction', async ({ page, stand }) => {
+  await page.clock.install();
   await scriptAudioDetails(stand, { lastpoint: 12 });
   await open(page, stand);
   const p = panel(page);
@@ -17,7 +19,9 @@ test('shows the stored position before any play, plays from there at the first t
   // Only the play control: no neighbours on this page, and no sound until the tap.
   await expect(p.box.locator('.audio-control')).toHaveCount(1);
   await expect(p.play).toHaveAttribute('data-icon', 'pause');
-  await page.waitForTimeout(2500);
+  // Past the mark where the other audio page starts by itself.
+  await page.clock.fastForward(2500);
+  await settled(page);
   expect((await audioState(el(page))).paused).toBe(true);
   await expect(backgroundAudio(page)).toHaveCount(0);
 
@@ -86,7 +90,7 @@ test('a reload that brings the same lesson leaves the player alone; one without 
   };
   await pull();
   await requestsOf(stand, '/lesson/getDetails', 2);
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(await audioState(el(page))).toMatchObject({ src: '/media/audio/lesson-1.wav', paused: false });
 
   await scriptAudioDetails(stand, { resourceUrl: '' });
@@ -97,7 +101,7 @@ test('a reload that brings the same lesson leaves the player alone; one without 
   expect(Number(record.body.lastpoint)).toBeGreaterThan(0);
   await expect(top(page)).toHaveAttribute('data-route', 'pages/study/class/audio_class2');
   await move(page, 'goBack');
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(await stand.requests('/lesson/addRecord')).toHaveLength(1);
 });
 
@@ -120,7 +124,7 @@ test('without details there is no player, and leaving sends no record', async ({
   await expect(panel(page).box).toHaveCount(0);
   await move(page, 'goBack');
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index');
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(await stand.requests('/lesson/addRecord')).toHaveLength(0);
 });
 

@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { move, openDetail, pageOf, requestsOf, tab, top } from './detail-support';
-import { opened } from './support';
+import { opened, settled } from './support';
 
 // The comment card on the course and lesson pages, and the "commentBack" reload that its
 // deletes (and the composer) send to every open page that listens. The staff user wrote every
@@ -45,7 +45,7 @@ test('delete asks first: cancel sends nothing, confirm sends one request and the
   const reply = course.locator('.my-comment').first().locator('.my-comment-reply').nth(1);
   await reply.locator('.my-comment-del').click();
   await answer(page, 'cancel');
-  await page.waitForTimeout(100);
+  await settled(page);
   expect(await stand.requests('/Circle/delcircle')).toEqual([]);
 
   await stand.script({ route: '/Circle/delcircle', delayMs: 2000, times: 1 });
@@ -91,7 +91,7 @@ test('"commentBack" reloads every open page that listens, covered pages too, and
   await answer(page, 'confirm');
   await requestsOf(stand, '/Circle/delcircle', 2);
   await requestsOf(stand, '/comment/getList', 4);
-  await page.waitForTimeout(200);
+  await settled(page);
   expect((await reloads(stand)).slice(3)).toEqual(['1/1']);
 });
 

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { footer, openDetail, reachBottom, requestsOf, tab, toast, top } from './detail-support';
+import { settled } from './support';
 
 // The course detail page against the stand-in: course 1 has 25 lessons and 23 comments.
 
@@ -43,22 +44,25 @@ test('pages the catalogue by 20; the footer shows while a page loads, and a fail
   for (const n of [0, 1, 2]) await expect(rows.nth(n).locator('.class-item-icon')).toBeVisible();
 
   await expect(footer(page)).toHaveCount(0);
-  // Page 2 is refused once: nothing is on its way then, so no footer, and the next reach of
-  // the bottom asks page 2 again.
+  // Page 2 is refused once: the footer keeps "加载中...", and the next reach of the bottom asks
+  // page 2 again.
   await stand.script({ route: '/course/getLessonList', status: 0, msg: '', data: null, times: 1 });
   await reachBottom(page);
   const [, second] = await requestsOf(stand, '/course/getLessonList', 2);
   expect(second.query).toEqual({ sortRule: 'asc', offset: '2', limit: '20', courseid: '1' });
-  await expect(footer(page)).toHaveCount(0);
+  await expect(page.locator('.lm-loading')).toHaveCount(0);
+  await expect(footer(page)).toHaveText('加载中...');
   await expect(rows).toHaveCount(20);
   await stand.script({ route: '/course/getLessonList', delayMs: 600, times: 1 });
   await reachBottom(page);
   await expect(footer(page)).toHaveText('加载中...');
+  // The page is in: the footer hides; the next reach of the bottom shows the end text and
+  // asks nothing more.
   await expect(rows).toHaveCount(25);
-  // The 25 lessons are all in: the end text at once, and the bottom asks nothing more.
-  await expect(footer(page)).toHaveText('没有更多数据了');
+  await expect(footer(page)).toHaveCount(0);
   await reachBottom(page);
-  await page.waitForTimeout(100);
+  await expect(footer(page)).toHaveText('没有更多数据了');
+  await settled(page);
   expect(await stand.requests('/course/getLessonList')).toHaveLength(3);
 
   // A pull-down on the catalogue shows the first 20 again; the next bottom asks page 2.
@@ -68,9 +72,11 @@ test('pages the catalogue by 20; the footer shows while a page loads, and a fail
   await page.mouse.move(200, 700, { steps: 8 });
   await page.mouse.up();
   await expect(rows).toHaveCount(20);
-  await expect(footer(page)).toHaveCount(0);
+  // The reload leaves the footer as the last reach of the bottom left it.
+  await expect(footer(page)).toHaveText('没有更多数据了');
   await reachBottom(page);
   await expect(rows).toHaveCount(25);
+  await expect(footer(page)).toHaveCount(0);
   const all = await stand.requests('/course/getLessonList');
   expect(all.map((r) => r.query.offset)).toEqual([undefined, '2', '2', undefined, '2']);
 });
@@ -83,15 +89,45 @@ test('pages the comments with "total" as text, as type "1", and ends with "没�
   await expect(cards).toHaveCount(20);
   await reachBottom(page);
   await expect(cards).toHaveCount(23);
-  await expect(footer(page)).toHaveText('没有更多数据了');
+  // The last page hides the footer; the next reach of the bottom shows the end text.
+  await expect(footer(page)).toHaveCount(0);
   await reachBottom(page);
-  await page.waitForTimeout(100);
+  await expect(footer(page)).toHaveText('没有更多数据了');
+  await settled(page);
   const asked = await stand.requests('/comment/getList');
   expect(asked.map((r) => r.query)).toEqual([
     { clid: '1', type: '1' },
     { offset: '2', clid: '1', type: '1' },
   ]);
   // The footer belongs to the paged tabs: none under the introduction.
+  await tab(page, 0).click();
+  await expect(footer(page)).toHaveCount(0);
+});
+
+test('one footer under the catalogue and the comments: each tab shows what the other left until its own bottom (CPU slowed 4x)', async ({ page, stand }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const course = await openDetail(page, stand, 'class_info', { id: '1', title: '高效团队管理实战' });
+  await tab(page, 1).click();
+  await expect(course.locator('.class-item')).toHaveCount(20);
+  await reachBottom(page);
+  await expect(course.locator('.class-item')).toHaveCount(25);
+  await reachBottom(page);
+  await expect(footer(page)).toHaveText('没有更多数据了');
+
+  await tab(page, 2).click();
+  await expect(course.locator('.my-comment')).toHaveCount(20);
+  await expect(footer(page)).toHaveText('没有更多数据了');
+  await stand.script({ route: '/comment/getList', delayMs: 600, times: 1 });
+  await reachBottom(page);
+  await expect(footer(page)).toHaveText('加载中...');
+  await expect(course.locator('.my-comment')).toHaveCount(23);
+  await expect(footer(page)).toHaveCount(0);
+
+  // Back on the catalogue, the footer is as the comments left it: hidden.
+  await tab(page, 1).click();
+  await expect(course.locator('.class-item')).toHaveCount(25);
+  await expect(footer(page)).toHaveCount(0);
   await tab(page, 0).click();
   await expect(footer(page)).toHaveCount(0);
 });

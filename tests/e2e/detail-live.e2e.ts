@@ -3,6 +3,7 @@ import { devices, type Page } from '@playwright/test';
 import { test, expect, DEMO_PHONES, type Stand } from './fixtures';
 import { detailUrl, move, openDetail, pageOf, requestsOf, tab, top } from './detail-support';
 import { seedCatalog } from '../../server/seed/catalog.ts';
+import { chatFrames, drawn, settled, turn } from './support';
 
 // The live lesson page. Lesson 165 has not started (it starts days after the stand-in came up),
 // 166 is on air (a looping WebM stream, no recording) with a chat history of four questions, a
@@ -132,7 +133,7 @@ test.describe('before the start', () => {
     }
     // Passed: zeros, and no reload however long one waits.
     await page.clock.fastForward(5000);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await stand.requests('/lesson/getDetails')).toHaveLength(3);
   });
 
@@ -155,7 +156,7 @@ test.describe('before the start', () => {
     await expect(lesson.locator('.lm-refresh')).not.toHaveAttribute('data-refreshing', 'true');
     // The countdown's own pull-down ran no tab's load: the comments were not asked again.
     await page.clock.fastForward(5000);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await stand.requests('/lesson/getDetails')).toHaveLength(2);
     expect(await stand.requests('/comment/getList')).toHaveLength(1);
     await expect(video(page)).toHaveAttribute('src', '/live/stream.webm');
@@ -196,8 +197,7 @@ test.describe('on air and after', () => {
     await video(page).evaluate((v: HTMLVideoElement) => v.pause());
     await expect(state).toHaveAttribute('data-orientation', 'portrait-primary');
     // Turned while paused: nothing.
-    await page.setViewportSize({ width: 915, height: 412 });
-    await page.waitForTimeout(100);
+    await turn(page, { width: 915, height: 412 });
     await expect(page.locator('[data-fullscreen]')).toHaveCount(0);
     await page.setViewportSize({ width: 412, height: 915 });
 
@@ -269,7 +269,7 @@ test.describe('on air and after', () => {
     await top(page).locator('.lm-page-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
     await pull();
     await expect(top(page).locator('.lm-refresh')).not.toHaveAttribute('data-refreshing', 'true');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await stand.requests('/lesson/getDetails')).toHaveLength(1);
     expect(await stand.requests('/Chatroom/getChathistory')).toHaveLength(1);
     await tab(page, 0).click();
@@ -399,7 +399,9 @@ test.describe('the chat room', () => {
     await expect(rows(page)).toHaveCount(before + 2);
     await expect(rows(page).nth(before).locator('.msgbody')).toHaveText('断线时说的');
     await expect(rows(page).nth(before + 1).locator('.msgbody')).toHaveText('回来以后说的');
-    await page.waitForTimeout(300);
+    // A copy coming by the socket would be drawn before the answer to the next send, whose
+    // exact count follows.
+    await settled(page);
     await expect(rows(page)).toHaveCount(before + 2);
     await send(page, '我也回来了');
     await expect(rows(page)).toHaveCount(before + 3);
@@ -411,7 +413,7 @@ test.describe('the chat room', () => {
     await chat(stand, 'send-codes', { codes: [7] });
     await send(page, '这条被拒绝');
     await expect.poll(async () => (await sent(stand)).map((s) => s.code)).toEqual([7]);
-    await page.waitForTimeout(200);
+    await settled(page);
     await expect(input(page)).toHaveValue('这条被拒绝');
     await expect(rows(page)).toHaveCount(before);
     // Sent again, it goes out.
@@ -439,7 +441,9 @@ test.describe('the chat room', () => {
       await send(second, '看得到');
       await expect(rows(page)).toHaveCount(mineBefore + 2);
       await expect(rows(page).last().locator('.msg-nick')).toHaveText('王浩然');
-      await page.waitForTimeout(300);
+      // Said after both: a copy of either message would have come before it.
+      await chat(stand, 'inject', { groupid: GROUP, text: '都到了' });
+      for (const p of [page, second]) await expect(rows(p).last().locator('.msgbody')).toHaveText('都到了');
       // Each sees its own message once, as "我".
       await expect(rows(page).filter({ hasText: '第二个窗口看得到吗' })).toHaveCount(1);
       await expect(rows(second).filter({ hasText: '看得到' }).locator('.msg-nick')).toHaveText(['陈思雨', '我']);
@@ -474,8 +478,10 @@ test.describe('the chat room', () => {
 
     // Scrolled back by the user, the list moves only for a message of the group.
     await list.evaluate((el) => (el.scrollTop = 0));
+    const heard = await chatFrames(page);
     await chat(stand, 'inject', { groupid: GROUP, to: 'live-167', text: '别的群' });
-    await page.waitForTimeout(300);
+    await expect.poll(() => chatFrames(page)).toBe(heard + 1);
+    await drawn(page);
     expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
     await chat(stand, 'inject', { groupid: GROUP, text: '到了' });
     await expect.poll(atEnd).toBe(true);
@@ -499,7 +505,7 @@ test.describe('the chat room', () => {
     await expect(rows(page).first()).toBeVisible();
     expect(await joined(stand)).toBe(0);
     await send(page, '没登录');
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(input(page)).toHaveValue('没登录');
     expect(await sent(stand)).toEqual([]);
     const log = await page.evaluate(() => (window as unknown as { __lumidorLog(): Array<{ text: string }> }).__lumidorLog().map((l) => l.text).join('\n'));
@@ -514,7 +520,7 @@ test.describe('the chat room', () => {
     await tab(page, 2).click();
     await room(page).locator('.ask-mark').click();
     await send(page, '问题');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await stand.requests('/Chatroom/ask')).toEqual([]);
     expect(await stand.requests('/Chatroom/getChathistory')).toEqual([]);
     await expect(input(page)).toHaveValue('问题');

@@ -1,6 +1,7 @@
 import { test, expect, type Stand } from './fixtures';
 import type { Page } from '@playwright/test';
 import { footer, move, openDetail, pageOf, reachBottom, requestsOf, tab, top } from './detail-support';
+import { turn } from './support';
 
 // The video lesson page. The seeded clip lasts about 5.3 s and the video lessons say 5; lesson
 // 101 (the first of course 1) has 45 comments; 159 is a single video lesson without comments
@@ -63,24 +64,34 @@ test('a newcomer opens a course from Home, then its catalogue, then a video less
 });
 
 test.describe('the start position', () => {
-  test('a stored position starts the player there, without a tip off iOS', async ({ page, stand }) => {
-    await scriptDetails(stand, { lastpoint: 3 });
-    await openDetail(page, stand, 'video_class', { id: '159', title: '五分钟读懂用户画像' });
-    await requestsOf(stand, '/lesson/getDetails', 1);
-    await playFromButton(page);
-    await expect(top(page).locator('.playtips')).toHaveCount(0);
-    expect(await currentTime(page)).toBeGreaterThanOrEqual(3);
-  });
-
-  test('no position, or the whole length (a finished lesson), start at 0 and never show the tip', async ({ page, stand }) => {
-    await stand.setPlatform(page, 'ios');
-    await scriptDetails(stand, { lastpoint: 5 });
-    await openDetail(page, stand, 'video_class', { id: '159', title: '五分钟读懂用户画像' });
-    await requestsOf(stand, '/lesson/getDetails', 1);
-    await playFromButton(page);
-    await expect(top(page).locator('.playtips')).toHaveCount(0);
-    expect(await currentTime(page)).toBeLessThan(2);
-  });
+  // The stored position, compared with the length as a value, decides where the player starts;
+  // on iOS a position kept is told by the tip. The clip itself lasts about 5.3 s, so a position
+  // past it is checked by the tip only.
+  const starts: Array<[string, { platform?: string; details: Record<string, unknown>; from?: [number, number]; tip: string | null }]> = [
+    ['a stored position starts the player there, without a tip off iOS', { details: { lastpoint: 3 }, from: [3, 5.4], tip: null }],
+    ['no position starts at 0 without the tip', { platform: 'ios', details: { lastpoint: 0 }, from: [0, 2], tip: null }],
+    ['an empty position starts at 0 without the tip', { platform: 'ios', details: { lastpoint: '' }, from: [0, 2], tip: null }],
+    ['the whole length (a finished lesson) starts at 0 without the tip', { platform: 'ios', details: { lastpoint: 5 }, from: [0, 2], tip: null }],
+    ['the whole length written as text starts at 0 without the tip', { platform: 'ios', details: { lastpoint: '5' }, from: [0, 2], tip: null }],
+    ['the tip writes minutes and seconds ("2分5秒") and leaves out the parts that are 0', { platform: 'ios', details: { lastpoint: 125, duration: 600 }, tip: '上次播放到2分5秒，跳转播放' }],
+  ];
+  for (const [label, { platform, details, from, tip }] of starts) {
+    test(label, async ({ page, stand }) => {
+      if (platform) await stand.setPlatform(page, platform);
+      await scriptDetails(stand, details);
+      await openDetail(page, stand, 'video_class', { id: '159', title: '五分钟读懂用户画像' });
+      await requestsOf(stand, '/lesson/getDetails', 1);
+      if (from) await playFromButton(page);
+      else await top(page).locator('.play-btn').click();
+      if (tip === null) await expect(top(page).locator('.playtips')).toHaveCount(0);
+      else await expect(top(page).locator('.playtips')).toHaveText(tip);
+      if (from) {
+        const at = await currentTime(page);
+        expect(at).toBeGreaterThanOrEqual(from[0]);
+        expect(at).toBeLessThan(from[1]);
+      }
+    });
+  }
 
   test('leaving a finished lesson without playing reports the whole length', async ({ page, stand }) => {
     await scriptDetails(stand, { lastpoint: 5 });
@@ -110,15 +121,6 @@ test.describe('the start position', () => {
     await page.clock.fastForward(1_100);
     await expect(tip).toHaveCount(0);
   });
-
-  test('the tip writes minutes and seconds ("2分5秒") and leaves out the parts that are 0', async ({ page, stand }) => {
-    await stand.setPlatform(page, 'ios');
-    await scriptDetails(stand, { lastpoint: 125, duration: 600 });
-    await openDetail(page, stand, 'video_class', { id: '159', title: '五分钟读懂用户画像' });
-    await requestsOf(stand, '/lesson/getDetails', 1);
-    await top(page).locator('.play-btn').click();
-    await expect(top(page).locator('.playtips')).toHaveText('上次播放到2分5秒，跳转播放');
-  });
 });
 
 /** Whether the video covers the whole window (by the browser's full screen or by covering it). */
@@ -146,8 +148,7 @@ for (const [answer, stub] of Object.entries(answers)) {
     await expect(state).toHaveAttribute('data-orientation', 'portrait-primary');
 
     // Turning the phone before playing does nothing.
-    await page.setViewportSize({ width: 915, height: 412 });
-    await page.waitForTimeout(100);
+    await turn(page, { width: 915, height: 412 });
     await expect(state).toHaveAttribute('data-orientation', 'portrait-primary');
     await page.setViewportSize({ width: 412, height: 915 });
 

@@ -1,6 +1,6 @@
 import { expect, test, type ScriptRule } from './fixtures';
 import type { Page } from '@playwright/test';
-import { home, move, requestsOf, toast, top, topQuery } from './support';
+import { home, move, requestsOf, settled, toast, top, topQuery } from './support';
 import { FORM_TYPE, RESULT, TAKE, bodyOf, expectShown, marks, openOverHome, options, scriptQuestions, slides, swipe } from './exam-support';
 
 // The exam-taking page: questions of every kind on a free-swiping pager, answers written into
@@ -230,7 +230,7 @@ test.describe('the submission', () => {
     await submitButton(page).click();
     await expect(top(page)).toHaveAttribute('data-route', RESULT);
     await expect(page.locator('.lm-loading')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await stand.requests('/Exam/totestRecord')).toHaveLength(1);
   });
 });

@@ -1,3 +1,5 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../../server/app.ts';
@@ -9,6 +11,15 @@ export { expect, DEMO_PHONES };
 export type { LoggedRequest, ScriptRule, UserRecord };
 
 const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
+
+/** The tests drive the app through hooks that only the browser tests' build carries. */
+function assertTestBuild(dir: string): void {
+  const assets = join(dir, 'assets');
+  const scripts = existsSync(assets) ? readdirSync(assets).filter((f) => f.endsWith('.js')) : [];
+  if (!scripts.some((f) => readFileSync(join(assets, f), 'utf8').includes('__lumidorHost'))) {
+    throw new Error('dist/ holds no browser tests\' build: build it with `LUMIDOR_TEST_BUILD=1 npx vite build` (`npm run test:e2e` does).');
+  }
+}
 
 /** The test's handle on its worker's stand-in service. */
 export class Stand {
@@ -102,6 +113,7 @@ export const test = base.extend<{ stand: Stand; standReset: void }, { standServe
   standServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
+      assertTestBuild(distDir);
       const server = await startServer({ test: true, port: 0, distDir });
       await use(server);
       await server.close();

@@ -107,7 +107,7 @@ test('the detail page keeps the share it was opened with after Home loads a newe
 
 test.describe('the document', () => {
   for (const where of ['Home', 'the detail page']) {
-    test(`opens from ${where}: downloaded without a token behind the mask, then shown in the browser's viewer`, async ({ page, stand, context }) => {
+    test(`opens from ${where}: downloaded without a token behind the mask, then handed to the viewer under its name`, async ({ page, stand }) => {
       await openHome(page, stand);
       if (where !== 'Home') await home(page).locator('.home-boss-text').click();
       let release: () => void = () => undefined;
@@ -117,25 +117,30 @@ test.describe('the document', () => {
         await route.continue();
       });
       const download = page.waitForRequest((r) => r.url().endsWith(DOC));
-      const popup = context.waitForEvent('page');
+      const handed = page.waitForEvent('download');
       await top(page).locator(where === 'Home' ? '.home-boss-doc' : '.boss-detail-doc').click();
       expect((await (await download).allHeaders()).token).toBeUndefined();
       await expect(page.locator('.lm-loading')).toBeVisible();
       release();
-      const viewer = await popup;
-      expect(viewer.url()).toMatch(/^blob:/);
+      // Under the name the share shows, not the random one of an object URL.
+      expect((await handed).suggestedFilename()).toBe('2027年度经营计划.pdf');
       await expect(page.locator('.lm-loading')).toHaveCount(0);
     });
   }
 
   test('a download answered with HTTP 404 hides the mask and opens nothing', async ({ page, stand }) => {
-    // Every opening of the viewer goes through window.open; count the calls.
+    // Every opening of the viewer, as a tab or as a file handed over, is counted.
     await page.addInitScript(() => {
       const w = window as unknown as { __opened: string[] };
       w.__opened = [];
       window.open = (url?: string | URL) => {
         w.__opened.push(String(url));
         return null;
+      };
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (this.hasAttribute('download')) w.__opened.push(this.download);
+        else click.call(this);
       };
     });
     await openHome(page, stand);

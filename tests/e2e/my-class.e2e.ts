@@ -1,7 +1,7 @@
 import { expect, test, type Stand } from './fixtures';
 import type { Page } from '@playwright/test';
 import { emptyText, footer, openOverHome, pullDown, reachBottom, refreshEnded, scroller, tab, top } from './list-pages';
-import { home, move, topQuery } from './support';
+import { home, move, settled, topQuery } from './support';
 
 // My courses: one tab per category in a strip that scrolls sideways, each category's courses
 // paged by twenty. The seed has six categories; the first holds 33 rows, the fifth 3, the last
@@ -109,7 +109,7 @@ test('tabs keep their rows and pages; a next page lands in the tab that asked; a
   await expect(tab(page, 1)).toHaveAttribute('aria-selected', 'true');
   await expect(footer(page)).toHaveCount(0);
   await expect(cards(page)).toHaveCount(12);
-  await page.waitForTimeout(1300);
+  await settled(page);
   await expect(cards(page)).toHaveCount(12);
   await tab(page, 0).click();
   await expect(cards(page)).toHaveCount(33);

@@ -28,8 +28,10 @@ test('"暂无数据" until the first page arrives; pages of twenty to the end li
 
   await reachBottom(page);
   await expect(rows(page)).toHaveCount(25);
-  await expect(footer(page)).toHaveText('没有更多数据了');
+  // All 25 are in: the end line comes with the next reach of the bottom, which asks nothing.
+  await expect(footer(page)).toHaveText('加载中...');
   await reachBottom(page);
+  await expect(footer(page)).toHaveText('没有更多数据了');
   await page.waitForLoadState('networkidle');
   expect(await queries(stand)).toEqual([{ limit: '20' }, { offset: '2', limit: '20' }]);
 
@@ -63,8 +65,9 @@ test('"total" as text: a page per bottom, "加载中..." while one is on its way
   await expect(rows(page)).toHaveCount(40);
   await reachBottom(page);
   await expect(rows(page)).toHaveCount(45);
-  await expect(footer(page)).toHaveText('没有更多数据了');
+  await expect(footer(page)).toHaveText('加载中...');
   await reachBottom(page);
+  await expect(footer(page)).toHaveText('没有更多数据了');
   await page.waitForLoadState('networkidle');
   expect((await queries(stand)).map((q) => q.offset)).toEqual([undefined, '2', '2', '3']);
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Stand } from './fixtures';
 import type { Page } from '@playwright/test';
 import { emptyText, fieldOf, footer, openOverHome, pullDown, pullDownBehindMask, reachBottom, refreshEnded, requestsOf, scroller, tab, top } from './list-pages';
-import { home, move, topQuery } from './support';
+import { home, move, settled, topQuery } from './support';
 import { TRICKY_PLAN_TITLE } from '../../server/seed/tasks';
 
 // My tasks: three tabs, each paged by itself. The staff user has 26 tasks: 14 under way, 6
@@ -78,8 +78,10 @@ test('"全部" pages with status 1 and the page number, no size; "加载中..." 
   await reachBottom(page);
   await expect(footer(page)).toHaveText('加载中...');
   await expect(cards(page)).toHaveCount(26);
-  await expect(footer(page)).toHaveText('没有更多数据了');
+  // All 26 are in: the text stays until the next reach of the bottom turns it to the end line.
+  await expect(footer(page)).toHaveText('加载中...');
   await reachBottom(page);
+  await expect(footer(page)).toHaveText('没有更多数据了');
   await page.waitForLoadState('networkidle');
   expect(await queries(stand)).toEqual([{}, { status: '1', offset: '2' }]);
   await expect(footer(page)).toHaveText('没有更多数据了');
@@ -157,7 +159,7 @@ test('a failed further page is asked again at the next bottom; one page at a tim
   // A pull-down while it is still on its way: the late page is not added to the new list.
   await pullDownBehindMask(page);
   await refreshEnded(page);
-  await page.waitForTimeout(1600);
+  await settled(page);
   await expect(cards(page)).toHaveCount(20);
   expect(await fieldOf(stand, API, 'offset')).toEqual([undefined, '2', '2', undefined, '2', undefined]);
   await reachBottom(page);
@@ -167,6 +169,8 @@ test('a failed further page is asked again at the next bottom; one page at a tim
 
 test('a tab change hides the footer and goes to the top; a tab that failed or came back empty is asked again when shown', async ({ page, stand }) => {
   await open(page, stand);
+  await reachBottom(page);
+  await expect(cards(page)).toHaveCount(26);
   await reachBottom(page);
   await expect(footer(page)).toHaveText('没有更多数据了');
   expect(await scroller(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
@@ -201,7 +205,7 @@ test('two first pages on their way at once each fill their own tab', async ({ pa
   await tab(page, 2).click();
   await tab(page, 1).click();
   await expect(cards(page)).toHaveCount(14);
-  await page.waitForTimeout(1300);
+  await settled(page);
   await expect(cards(page).locator('.task-item-status')).toHaveText(Array(14).fill('进行中'));
   await tab(page, 2).click();
   await expect(cards(page).locator('.task-item-status')).toHaveText(Array(6).fill('已过期'));

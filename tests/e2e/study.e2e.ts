@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, DEMO_PHONES, type Stand } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
-import { move, pageOf, reachBottom, requestsOf, top } from './support';
+import { move, pageOf, reachBottom, requestsOf, settled, top } from './support';
 
 // The Study tab, its ranking boards and the full ranking, against the stand-in's seed: the
 // staff user is fifth on the week board with 23 hours 31 minutes in all, has a course plan of
@@ -93,10 +93,16 @@ test('shows the user\'s place and time from the stand-in, asks the four loads wi
   await expect(top(page)).toHaveAttribute('data-route', 'pages/study/class/video_class');
 });
 
-test('a user without a plan, a place or an avatar sees "暂无数据", the default avatar and neither line', async ({ page, stand }) => {
+test('a user without a plan, a place or an avatar sees "暂无数据", the default avatar and neither line; the bottom adds the end line under it', async ({ page, stand }) => {
   const tab = await openStudy(page, stand, DEMO_PHONES.noAvatar);
   await expect(tab.locator('.study-name')).toHaveText('赵一鸣');
   await expect(tab.locator('.empty-text')).toHaveText('暂无数据');
+  await requestsOf(stand, '/plan/getCourseList', 1);
+  await expect(page.locator('.lm-loading')).toHaveCount(0);
+  await expect(tab.locator('.list-footer')).toHaveCount(0);
+  await reachBottom(page);
+  await expect(tab.locator('.study-plan .empty-text + .list-footer')).toHaveText('没有更多数据了');
+  expect(await stand.requests('/plan/getCourseList')).toHaveLength(1);
   await expect.poll(async () => (await stand.requests('/stats/getWeekStats')).length).toBe(1);
   await expect(page.locator('.lm-loading')).toHaveCount(0);
   await expect(tab.locator('.study-rank')).toHaveCount(0);
@@ -133,7 +139,7 @@ test('a pull-down runs the four loads again and ends with the last reply, failed
   await expect.poll(async () => (await stand.requests('/stats/getBrand')).length).toBe(4);
   await expect.poll(async () => (await stand.requests('/plan/getCourseList')).length).toBe(2);
   // Three have settled, two of them failed; the week stats still hold the animation.
-  await page.waitForTimeout(500);
+  await settled(page, { held: 1 });
   await expect(refreshing).toHaveCount(1);
   await expect(refreshing).toHaveCount(0, { timeout: 5000 });
   // The failed loads left their fields as they were.
@@ -189,7 +195,7 @@ test('hearts on both boards: each tap one request, the count and the picture mov
   await expect(total.nth(3).locator('.rank-item-liked')).toHaveText(String(before + 1));
   expect((await requestsOf(stand, '/user/addLike', 2))[1].query).toEqual({ id });
   // The service counted each like once.
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(await stand.requests('/user/addLike')).toHaveLength(2);
 });
 

@@ -87,3 +87,74 @@ export async function reachBottom(page: Page): Promise<void> {
       }),
   );
 }
+
+interface IdleReport {
+  requests: number;
+  moves: number;
+  timers: number;
+  frames: number;
+  seq: number;
+}
+
+async function idleReport(page: Page, within: number): Promise<IdleReport> {
+  const report = await page.evaluate((w) => (window as unknown as { __lumidorIdle?: { report(w: number): IdleReport } }).__lumidorIdle?.report(w) ?? null, within);
+  if (!report) throw new Error('the app has no idle probe: build it with LUMIDOR_TEST_BUILD=1 (npm run test:e2e does)');
+  return report;
+}
+
+/** The number of frames from the chat service that the app has handled so far. */
+export async function chatFrames(page: Page): Promise<number> {
+  return (await idleReport(page, 0)).frames;
+}
+
+/**
+ * Waits until the browser has drawn two more frames: whatever an input or a resize queued (its
+ * events, a navigation, a scroll) has run by then. Not under a paused page clock, which holds
+ * the frames too.
+ */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/** Turns the phone: the viewport takes the size, and the window's resize has been handled. */
+export async function turn(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(size);
+  await expect.poll(() => page.evaluate(() => [innerWidth, innerHeight])).toEqual([size.width, size.height]);
+  await drawn(page);
+}
+
+export interface SettleOptions {
+  /** How far ahead, in ms of the page's clock, a page timer still counts as work to wait for. */
+  within?: number;
+  /** Requests the test holds back on purpose (a scripted delay), which are left on their way. */
+  held?: number;
+  timeout?: number;
+}
+
+/**
+ * Waits until the app has nothing on its way: no request, upload or chat request unanswered,
+ * no page move unfinished, no page timer due within `within` ms; and finds it so twice, with
+ * nothing begun or ended between the two looks. A check that something did not happen comes
+ * after it. Timers due later, and the page's clock when a test drives it, are the test's own.
+ */
+export async function settled(page: Page, { within = 1000, held = 0, timeout = 10_000 }: SettleOptions = {}): Promise<void> {
+  const look = () => idleReport(page, within);
+  await look();
+  let quietAt: number | null = null;
+  await expect
+    .poll(
+      async () => {
+        const r = await look();
+        const busy = { requests: Math.max(0, r.requests - held), moves: r.moves, timers: r.timers };
+        if (busy.requests || busy.moves || busy.timers) {
+          quietAt = null;
+          return busy;
+        }
+        const steady = quietAt === r.seq;
+        quietAt = r.seq;
+        return steady ? 'settled' : 'quiet once';
+      },
+      { timeout, intervals: [20], message: 'the app still had work on its way' },
+    )
+    .toBe('settled');
+}

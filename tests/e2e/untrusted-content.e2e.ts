@@ -1,6 +1,6 @@
 import { test, expect, type Stand } from './fixtures';
 import type { BrowserContext, Page } from '@playwright/test';
-import { home, move, top } from './support';
+import { drawn, home, move, settled, top } from './support';
 import { openDetail, tab } from './detail-support';
 
 // Content from the service and from other users must not act as the app: a boss share's
@@ -36,21 +36,30 @@ async function shareOn(page: Page, context: BrowserContext, stand: Stand, doc: s
 test.describe('a boss share document', () => {
   const HTML = `<!doctype html><p>年度计划</p><script>${STEAL}</script>`;
   const SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>${STEAL}</script><rect width="10" height="10"/></svg>`;
-  const cases: Array<[string, (stand: Stand) => Promise<string>, string]> = [
-    ['an uploaded HTML file', (s) => upload(s, 'plan.html', 'text/html', HTML), 'plan.html'],
-    ['an uploaded SVG file', (s) => upload(s, 'chart.svg', 'image/svg+xml', SVG), 'chart.svg'],
+  // The stand-in stores no HTML or SVG: a service that does is played by the test, on our origin.
+  const hosted = async (page: Page, name: string, type: string, body: string): Promise<string> => {
+    await page.route(`**/uploads/0/${name}`, (route) => route.fulfill({ contentType: type, body }));
+    return `/uploads/0/${name}`;
+  };
+  const cases: Array<[string, (stand: Stand, page: Page) => Promise<string>, string]> = [
+    ['an HTML file on the service', (_s, p) => hosted(p, 'plan.html', 'text/html', HTML), 'plan.html'],
+    ['an SVG file on the service', (_s, p) => hosted(p, 'chart.svg', 'image/svg+xml', SVG), 'chart.svg'],
     ['an HTML file uploaded under a PDF name', (s) => upload(s, '计划.pdf', 'text/html', HTML), '计划.pdf'],
     ['a data: address', async () => `data:text/html,${encodeURIComponent(HTML)}`, '计划.html'],
   ];
   for (const [what, serve, filename] of cases) {
     test(`${what} opens nothing that runs, and the stored record is not read`, async ({ page, context, stand }) => {
-      const doc = await serve(stand);
+      const doc = await serve(stand, page);
       const popups = await shareOn(page, context, stand, doc, filename);
+      const handed: string[] = [];
+      page.on('download', (d) => handed.push(d.suggestedFilename()));
       await home(page).locator('.home-boss-doc').click();
       await expect(page.locator('.lm-loading')).toHaveCount(0);
-      // Long enough for a window, had one opened, to load and run its script.
-      await page.waitForTimeout(1000);
+      // The download has come back and been handled; a window it opened would be listed.
+      await settled(page);
+      await drawn(page);
       expect(popups.map((p) => p.url())).toEqual([]);
+      expect(handed).toEqual([]);
       expect(await marker(page)).toBeNull();
       await expect(page.locator('.lm-toast')).toHaveCount(0);
       await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index');
@@ -61,11 +70,14 @@ test.describe('a boss share document', () => {
     const pdf = await (await fetch(`${stand.url}/media/docs/plan-2027.pdf`)).arrayBuffer();
     const doc = await upload(stand, '经营计划.pdf', 'application/pdf', pdf);
     const popups = await shareOn(page, context, stand, doc, '经营计划.pdf');
+    const handed = page.waitForEvent('download');
     await home(page).locator('.home-boss-doc').click();
-    await expect.poll(() => popups.length).toBe(1);
-    expect(popups[0].url()).toMatch(/^blob:/);
-    const type = await page.evaluate(async (url) => (await (await fetch(url)).blob()).type, popups[0].url());
+    const file = await handed;
+    expect(file.suggestedFilename()).toBe('经营计划.pdf');
+    expect(file.url()).toMatch(/^blob:/);
+    const type = await page.evaluate(async (url) => (await (await fetch(url)).blob()).type, file.url());
     expect(type).toBe('application/pdf');
+    expect(popups).toEqual([]);
   });
 });
 
@@ -130,7 +142,8 @@ test.describe('links in rich text', () => {
     const pages = context.pages().length;
     const before = page.url();
     for (const text of ['写信', '登录页']) await box.getByText(text).click();
-    await page.waitForTimeout(300);
+    await settled(page);
+    await drawn(page);
     expect(context.pages()).toHaveLength(pages);
     expect(page.url()).toBe(before);
     await expect(top(page)).toHaveAttribute('data-route', 'pages/user/about');
@@ -169,7 +182,8 @@ test.describe('links in rich text', () => {
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
 
     // Neither the history nor the stack moved: the about page is still open over Home.
-    await page.waitForTimeout(300);
+    await settled(page);
+    await drawn(page);
     expect(await page.evaluate(() => location.hash)).toBe(hash);
     await expect(top(page)).toHaveAttribute('data-route', 'pages/user/about');
     await expect(page.locator('section.lm-page')).toHaveCount(2);

@@ -3,28 +3,18 @@ import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { API } from '@/api';
 import type { Api } from '@/api';
-import type { LessonComment } from '@/api/types';
+import type { LessonComment } from '@/wire';
 import { PAGE_CONTEXT, PageContext } from '@/platform/host/context';
 import { configureStack, hostState, resetStackForTests } from '@/platform/host/stack';
 import type { HostConfig, PageConfig } from '@/platform/host/types';
-import { emit, on } from '@/components/events';
-import { overlayState } from '@/platform/feedback';
-import { onUnload } from '@/platform/host';
-import {
-  useCatalogueTab,
-  useCommentTab,
-  useDetailQuery,
-  useDetailTabs,
-  useDetails,
-  useFavourite,
-  usePageTimers,
-  useShareSheet,
-  useStudyRecord,
-} from '.';
-import type { DetailKind, TabSource } from '.';
+import { emit, on } from '@/app/events';
+import { overlayState } from '@/platform/overlays/feedback';
+import { onLoad, onUnload } from '@/platform/host';
+import { useCatalogueTab, useDetailPage, useDetailTabs, usePageTimers } from '.';
+import type { DetailKind, Lastpoint, TabSource } from '.';
 
-// The parts of the frame, combined as the pages combine them, on a page context of their own
-// and a catalogue whose replies each test controls.
+// The pages' builder and the composables it sets up, on a page context of its own and a catalogue
+// whose replies each test controls.
 
 type Fields = Record<string, unknown>;
 const ok = <T>(data: T) => Promise.resolve({ data: { status: 1, msg: '', data } });
@@ -86,50 +76,53 @@ const COURSE_QUERY = { ...QUERY, iscourse: '1' };
 interface PageOptions {
   kind?: DetailKind;
   /** The lesson page's third tab, as the video and live pages give it. */
-  third?: (comments: TabSource) => TabSource;
-  /** The page's own unload step, set up before the study record. */
+  third?: () => TabSource;
+  /** The player's own unload step. */
   unloadStep?: () => void;
-  /** The study record's position; null: the page sends its record itself. */
-  lastpoint?: ((long: number) => number) | null;
+  /** The study record's position; 'page': the page sends its record itself. */
+  lastpoint?: Lastpoint<void>;
 }
 
-/** A course or lesson page made of the frame's parts, as the pages make it. */
+/** A course or lesson page as the builder makes it, with what the tests reach for. */
 function pageOf(opts: PageOptions) {
-  const query = useDetailQuery();
   if (opts.kind === 'course') {
-    const details = useDetails(query, 'course');
-    const catalogue = useCatalogueTab(query);
-    const comments = useCommentTab(details);
-    const tabs = useDetailTabs(['课程介绍', '目录', '评论'], [details, catalogue, comments]);
-    return { details, catalogue, comments, tabs, favourite: useFavourite(details), share: useShareSheet(details), record: null };
+    const page = useDetailPage({
+      kind: 'course',
+      tabs: ['课程介绍', '目录', '评论'],
+      commentTab: 2,
+      own: ({ query, comments }) => useCatalogueTab(query, comments.list.footerLine),
+      ownTabs: (catalogue) => [catalogue],
+    });
+    return { ...page, catalogue: page.own, favourite: page.frame.favourite, share: page.frame.share };
   }
-  const details = useDetails(query, 'lesson');
-  const comments = useCommentTab(details);
-  const sources: TabSource[] = [details, comments];
-  if (opts.third) sources.push(opts.third(comments));
-  const tabs = useDetailTabs(sources.map((_, i) => `t${i}`), sources);
-  const favourite = useFavourite(details);
-  const share = useShareSheet(details);
-  if (opts.unloadStep) onUnload(opts.unloadStep);
-  const record = useStudyRecord(details, opts.lastpoint === null ? {} : { lastpoint: opts.lastpoint ?? ((long) => long) });
-  return { details, catalogue: null, comments, tabs, favourite, share, record };
+  const third = opts.third;
+  const step = opts.unloadStep;
+  const page = useDetailPage({
+    kind: 'lesson',
+    tabs: third ? ['t0', 't1', 't2'] : ['t0', 't1'],
+    ownTabs: () => (third ? [third()] : []),
+    player: () => {
+      if (step) onUnload(step);
+    },
+    lastpoint: opts.lastpoint ?? ((long) => long),
+  });
+  return { ...page, catalogue: null, favourite: page.frame.favourite, share: page.frame.share };
 }
 
-type Parts = ReturnType<typeof pageOf>;
+type Built = ReturnType<typeof pageOf>;
 
-function harness(opts: PageOptions = {}, query = opts.kind === 'course' ? COURSE_QUERY : QUERY) {
+/** Mounts a page whose setup runs `build`, on a page context of its own. */
+function mountPage<T>(build: () => T, query: Record<string, string> = QUERY) {
   const ctx = new PageContext({
     key: Math.floor(Math.random() * 1e9),
     route: 'pages/study/class/article_class',
     query,
     config: { route: 'pages/study/class/article_class', title: '', pullDown: true, titleBar: 'transparent' },
   });
-  const sheet = { open: vi.fn(), close: vi.fn() };
-  let parts!: Parts;
+  let made!: T;
   const Page = defineComponent({
     setup() {
-      parts = pageOf(opts);
-      parts.share.popup.value = sheet;
+      made = build();
       return () => h('div');
     },
   });
@@ -140,19 +133,30 @@ function harness(opts: PageOptions = {}, query = opts.kind === 'course' ? COURSE
     ctx.run('ready');
     await flushPromises();
   };
-  const show = async (index: number) => {
-    parts.tabs.change(index);
-    await flushPromises();
-  };
-  const bottom = async () => {
-    ctx.run('reachBottom');
-    await flushPromises();
-  };
   const close = () => {
     ctx.run('unload');
     wrapper.unmount();
   };
-  return { ctx, parts: () => parts, sheet, load, show, bottom, close };
+  return { ctx, made: () => made, load, close };
+}
+
+function harness(opts: PageOptions = {}, query = opts.kind === 'course' ? COURSE_QUERY : QUERY) {
+  const sheet = { open: vi.fn(), close: vi.fn() };
+  const page = mountPage(() => {
+    const built = pageOf(opts);
+    built.share.popup.value = sheet;
+    return built;
+  }, query);
+  const built = (): Built => page.made();
+  const show = async (index: number) => {
+    built().frame.tabs.change(index);
+    await flushPromises();
+  };
+  const bottom = async () => {
+    page.ctx.run('reachBottom');
+    await flushPromises();
+  };
+  return { ...page, built, sheet, show, bottom };
 }
 
 const offsets = () => api.StudyApi.getCommentList.mock.calls.map(([f]) => (f as Fields).offset);
@@ -163,7 +167,7 @@ describe('load', () => {
     await page.load();
     expect(page.ctx.view.title).toBe('50% A&B #1=?');
     expect(api.StudyApi.getLessonDetails).toHaveBeenCalledWith({ lessonid: '101' });
-    expect(page.parts().details.detail.value?.content).toBe(
+    expect(page.built().details.detail.value?.content).toBe(
       '<p>x</p><img style="max-width: 100%;" src="a.png"><img style="max-width: 100%;" src="b.png">',
     );
   });
@@ -172,7 +176,7 @@ describe('load', () => {
     const page = harness({ kind: 'course' });
     await page.load();
     expect(api.StudyApi.getDetails).toHaveBeenCalledWith({ courseid: '101' });
-    expect(page.parts().details.detail.value?.content).toBe('<img style="max-width: 100%;width:100%;" src="c.png">');
+    expect(page.built().details.detail.value?.content).toBe('<img style="max-width: 100%;width:100%;" src="c.png">');
   });
 
   it('a failed details load keeps what the details held, and ends the pull-down animation', async () => {
@@ -183,7 +187,7 @@ describe('load', () => {
     page.ctx.run('pullDownRefresh');
     await flushPromises();
     expect(page.ctx.view.refreshing).toBe(false);
-    expect(page.parts().details.detail.value?.id).toBe('101');
+    expect(page.built().details.detail.value?.id).toBe('101');
   });
 });
 
@@ -197,8 +201,8 @@ describe('comment paging', () => {
     await page.bottom();
     expect(offsets()).toEqual([undefined, 2, 3]);
     expect(api.StudyApi.getCommentList.mock.calls[0][0]).toEqual({ clid: '101', type: '2' });
-    expect(page.parts().comments.rows.value).toHaveLength(45);
-    expect(page.parts().comments.footer.value).toBe('没有更多数据了');
+    expect(page.built().comments.rows.value).toHaveLength(45);
+    expect(page.built().comments.footer.value).toBe('没有更多数据了');
     await page.bottom();
     expect(offsets()).toHaveLength(3);
   });
@@ -212,7 +216,7 @@ describe('comment paging', () => {
     await page.show(1);
     await page.bottom();
     expect(offsets()).toEqual([undefined]);
-    expect(page.parts().comments.footer.value).toBe('');
+    expect(page.built().comments.footer.value).toBe('');
     first.resolve(await commentsOf('45', {}));
     await flushPromises();
     await page.bottom();
@@ -225,12 +229,12 @@ describe('comment paging', () => {
     await page.show(1);
     api.StudyApi.getCommentList.mockImplementationOnce(() => refused());
     await page.bottom();
-    expect(page.parts().comments.rows.value).toHaveLength(20);
-    expect(page.parts().comments.footer.value).toBe('加载中...');
+    expect(page.built().comments.rows.value).toHaveLength(20);
+    expect(page.built().comments.footer.value).toBe('加载中...');
     await page.bottom();
     await page.bottom();
     expect(offsets()).toEqual([undefined, 2, 2, 3]);
-    expect(page.parts().comments.rows.value).toHaveLength(45);
+    expect(page.built().comments.rows.value).toHaveLength(45);
   });
 
   it('a reload (pull-down or "commentBack") starts over: the next bottom asks page 2', async () => {
@@ -241,7 +245,9 @@ describe('comment paging', () => {
     await page.bottom();
     page.ctx.run('pullDownRefresh');
     await flushPromises();
-    expect(page.parts().comments.rows.value).toHaveLength(20);
+    expect(page.built().comments.rows.value).toHaveLength(20);
+    // The footer stays for the rest of the page's life, its text as the last reach left it.
+    expect(page.built().comments.footer.value).toBe('加载中...');
     emit('commentBack');
     await flushPromises();
     await page.bottom();
@@ -254,19 +260,19 @@ describe('comment paging', () => {
     const page = harness();
     await page.load();
     await page.show(1);
-    expect(page.parts().comments.list.status.value).toBe('error');
+    expect(page.built().comments.list.status.value).toBe('error');
     await page.bottom();
     expect(offsets()).toEqual([undefined]);
-    page.parts().tabs.change(0);
+    page.built().tabs.change(0);
     await page.show(1);
     page.ctx.run('pullDownRefresh');
     await flushPromises();
     expect(offsets()).toEqual([undefined, undefined, undefined]);
     api.StudyApi.getCommentList.mockImplementation((f: Fields) => commentsOf('45', f));
-    page.parts().tabs.change(0);
+    page.built().tabs.change(0);
     await page.show(1);
-    expect(page.parts().comments.rows.value).toHaveLength(20);
-    expect(page.parts().comments.footer.value).toBe('');
+    expect(page.built().comments.rows.value).toHaveLength(20);
+    expect(page.built().comments.footer.value).toBe('');
   });
 
   it('a reload drops a further page that was still on its way', async () => {
@@ -280,7 +286,7 @@ describe('comment paging', () => {
     await flushPromises();
     late.resolve(await commentsOf('45', { offset: 2 }));
     await flushPromises();
-    expect(page.parts().comments.rows.value.map((c) => c.id)).toEqual(Array.from({ length: 20 }, (_, i) => `1-${i}`));
+    expect(page.built().comments.rows.value.map((c) => c.id)).toEqual(Array.from({ length: 20 }, (_, i) => `1-${i}`));
     page.close();
   });
 });
@@ -291,22 +297,26 @@ describe('the footers', () => {
     const page = harness();
     await page.load();
     await page.show(1);
-    expect(page.parts().comments.footer.value).toBe('');
+    expect(page.built().comments.footer.value).toBe('');
     api.StudyApi.getCommentList.mockImplementationOnce(() => slow.promise);
     await page.bottom();
-    expect(page.parts().comments.footer.value).toBe('加载中...');
+    expect(page.built().comments.footer.value).toBe('加载中...');
     slow.resolve(await commentsOf('45', { offset: 2 }));
     await flushPromises();
-    expect(page.parts().comments.footer.value).toBe('加载中...');
+    expect(page.built().comments.footer.value).toBe('加载中...');
     await page.bottom();
-    expect(page.parts().comments.footer.value).toBe('没有更多数据了');
+    // The last page is in: the text stays until the next reach of the bottom decides it.
+    expect(page.built().comments.rows.value).toHaveLength(45);
+    expect(page.built().comments.footer.value).toBe('加载中...');
+    await page.bottom();
+    expect(page.built().comments.footer.value).toBe('没有更多数据了');
 
     api.StudyApi.getCommentList.mockImplementation((f: Fields) => commentsOf('3', f));
     const small = harness();
     await small.load();
     await small.show(1);
     await small.bottom();
-    expect(small.parts().comments.footer.value).toBe('');
+    expect(small.built().comments.footer.value).toBe('');
   });
 
   it('the course page: the footer hides when a page arrives with more to come, and shows the end text once complete', async () => {
@@ -315,7 +325,7 @@ describe('the footers', () => {
     const page = harness({ kind: 'course' });
     await page.load();
     await page.show(1);
-    const catalogue = page.parts().catalogue!;
+    const catalogue = page.built().catalogue!;
     expect(api.StudyApi.getCLessonList).toHaveBeenLastCalledWith({ sortRule: 'asc', limit: 20, courseid: '101' });
     api.StudyApi.getCLessonList.mockImplementationOnce(() => slow.promise);
     await page.bottom();
@@ -328,12 +338,16 @@ describe('the footers', () => {
     expect(api.StudyApi.getCLessonList).toHaveBeenLastCalledWith({ sortRule: 'asc', offset: 2, limit: 20, courseid: '101' });
     expect(catalogue.footer.value).toBe('');
     await page.bottom();
+    // The last page hides the footer too; the next reach of the bottom shows the end text.
     expect(catalogue.rows.value).toHaveLength(45);
+    expect(catalogue.footer.value).toBe('');
+    await page.bottom();
     expect(catalogue.footer.value).toBe('没有更多数据了');
-    // Each tab pages on its own: the comments, of type "1", start from their first page.
+    // Each tab pages on its own: the comments, of type "1", start from their first page; the one
+    // footer shows what the catalogue left until the bottom is reached here.
     await page.show(2);
     expect(api.StudyApi.getCommentList).toHaveBeenLastCalledWith({ clid: '101', type: '1' });
-    expect(page.parts().comments.footer.value).toBe('');
+    expect(page.built().comments.footer.value).toBe('没有更多数据了');
     await page.bottom();
     expect(api.StudyApi.getCommentList).toHaveBeenLastCalledWith({ offset: 2, clid: '101', type: '1' });
     expect(catalogue.rows.value).toHaveLength(45);
@@ -363,7 +377,7 @@ describe('pull-down', () => {
     await flushPromises();
     expect(api.StudyApi.getLessonDetails).toHaveBeenCalledTimes(2);
     expect(page.ctx.view.refreshing).toBe(false);
-    page.parts().tabs.change(2);
+    page.built().tabs.change(2);
     expect(room).toHaveBeenCalledTimes(1);
     page.ctx.view.refreshing = true;
     page.ctx.run('pullDownRefresh');
@@ -377,9 +391,9 @@ describe('pull-down', () => {
     await page.show(1);
     const asked = () => [api.StudyApi.getLessonDetails.mock.calls.length, api.StudyApi.getCommentList.mock.calls.length];
     expect(asked()).toEqual([1, 1]);
-    page.parts().tabs.startPullDown();
+    page.built().tabs.startPullDown();
     expect(page.ctx.view.refreshing).toBe(true);
-    await page.parts().details.initData0();
+    await page.built().details.initData0();
     expect(asked()).toEqual([2, 1]);
     expect(page.ctx.view.refreshing).toBe(false);
     // A pull by the user afterwards runs the shown tab's load as before.
@@ -416,9 +430,9 @@ describe('favourite, share and composer', () => {
     api.StudyApi.getLessonDetails.mockImplementation(() => refused());
     const page = harness();
     await page.load();
-    await page.parts().favourite.favorite();
-    await page.parts().share.share();
-    page.parts().comments.toComment();
+    await page.built().favourite.favorite();
+    await page.built().share.share();
+    page.built().comments.toComment();
     expect(api.CourseApi.addFav).not.toHaveBeenCalled();
     expect(api.CourseApi.share).not.toHaveBeenCalled();
     expect(hostState.stack).toHaveLength(0);
@@ -429,22 +443,22 @@ describe('favourite, share and composer', () => {
       api.StudyApi.getLessonDetails.mockImplementationOnce(() => ok({ id: '101', content: '', collect }));
       const page = harness();
       await page.load();
-      expect(page.parts().favourite.collect.value).toBe(false);
-      await page.parts().favourite.favorite();
+      expect(page.built().favourite.collect.value).toBe(false);
+      await page.built().favourite.favorite();
       expect(api.CourseApi.addFav).toHaveBeenLastCalledWith({ lessonid: '101' });
-      expect(page.parts().favourite.collect.value).toBe(true);
+      expect(page.built().favourite.collect.value).toBe(true);
     }
     const page = harness({ kind: 'course' });
     await page.load();
     const slow = deferred<unknown>();
     api.CourseApi.delFav.mockImplementationOnce(() => slow.promise);
-    const first = page.parts().favourite.favorite();
-    await page.parts().favourite.favorite();
+    const first = page.built().favourite.favorite();
+    await page.built().favourite.favorite();
     slow.reject({ data: { status: 0 } });
     await first;
     expect(api.CourseApi.delFav).toHaveBeenCalledTimes(1);
     expect(api.CourseApi.delFav).toHaveBeenCalledWith({ courseid: '101' });
-    expect(page.parts().favourite.collect.value).toBe(true);
+    expect(page.built().favourite.collect.value).toBe(true);
   });
 
   it('share: success toasts and closes the sheet; failure toasts and keeps it open', async () => {
@@ -452,12 +466,12 @@ describe('favourite, share and composer', () => {
     await page.load();
     page.ctx.run('navigationBarButtonTap', {});
     expect(page.sheet.open).toHaveBeenCalled();
-    await page.parts().share.share();
+    await page.built().share.share();
     expect(api.CourseApi.share).toHaveBeenCalledWith({ id: '101', type: '2' });
     expect(overlayState.toast?.title).toBe('分享成功');
     expect(page.sheet.close).toHaveBeenCalledTimes(1);
     api.CourseApi.share.mockImplementationOnce(() => refused());
-    await page.parts().share.share();
+    await page.built().share.share();
     expect(overlayState.toast?.title).toBe('分享失败，请重试');
     expect(page.sheet.close).toHaveBeenCalledTimes(1);
   });
@@ -470,7 +484,7 @@ describe('favourite, share and composer', () => {
     api.StudyApi.getDetails.mockImplementationOnce(() => ok({ id: 'a&b', content: '', collect: 0 }));
     const page = harness({ kind }, query);
     await page.load();
-    page.parts().comments.toComment();
+    page.built().comments.toComment();
     expect(hostState.stack.at(-1)).toMatchObject({ route: 'pages/common/comment_send', query: expected });
   });
 });
@@ -506,10 +520,10 @@ describe('study record', () => {
 
   it('a page that reports its own position sends it when it says, and nothing at unload', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const page = harness({ lastpoint: null });
+    const page = harness({ lastpoint: 'page' });
     await page.load();
     vi.advanceTimersByTime(30_600);
-    page.parts().record?.send(30.5);
+    page.built().record?.send(30.5);
     page.close();
     expect(api.StudyApi.addRecord.mock.calls).toEqual([[{ lessonid: '101', lastpoint: 30.5, long: 30 }]]);
   });
@@ -543,5 +557,89 @@ describe('page timers', () => {
     expect(fired).toEqual(['early']);
     expect(scrolled).toHaveBeenCalledTimes(1);
     wrapper.unmount();
+  });
+});
+
+describe('the builder', () => {
+  it('makes the own composables once the tabs exist and the player after them; load and unload steps run in that order, the record last', async () => {
+    const steps: string[] = [];
+    api.StudyApi.getLessonDetails.mockImplementation((f: Fields) => {
+      steps.push('details asked');
+      return ok({ id: f.lessonid, content: '', collect: 0 });
+    });
+    api.StudyApi.addRecord.mockImplementation(() => {
+      steps.push('record');
+      return ok(null);
+    });
+    const page = mountPage(() =>
+      useDetailPage({
+        kind: 'lesson',
+        tabs: ['详情', '评论', '直播间'],
+        own: ({ tabs }) => {
+          steps.push(`own with ${tabs.titles.join(' ')}`);
+          onLoad(() => steps.push('own load'));
+          onUnload(() => steps.push('own unload'));
+          return 'room';
+        },
+        ownTabs: () => [{ load: () => undefined }],
+        player: ({ details }) => {
+          steps.push(`player of a ${details.kind}`);
+          onUnload(() => steps.push('player unload'));
+          return 'video';
+        },
+        onDetails: (d, player) => steps.push(`details ${d.id} to the ${player}`),
+        lastpoint: (long, player) => {
+          steps.push(`position from the ${player}`);
+          return long;
+        },
+      }),
+    );
+    expect(steps).toEqual(['own with 详情 评论 直播间', 'player of a lesson']);
+    await page.load();
+    page.close();
+    expect(steps.slice(2)).toEqual(['details asked', 'own load', 'details 101 to the video', 'own unload', 'player unload', 'position from the video', 'record']);
+  });
+
+  it.each<[string, { holds?: () => boolean }, number]>([
+    ['a tab that holds nothing loads at every switch', {}, 2],
+    ['a tab that holds its content loads at none', { holds: () => true }, 0],
+  ])('the own tabs are the strip\'s from the start: %s; pull-down and the bottom reach them', async (_label, holds, loads) => {
+    const room = { load: vi.fn(), pullDown: vi.fn(), reachBottom: vi.fn(), ...holds };
+    const changes: Array<[number, string]> = [];
+    const page = mountPage(() =>
+      useDetailPage({
+        kind: 'lesson',
+        tabs: ['详情', '评论', '直播间'],
+        own: () => 'room',
+        ownTabs: () => [room],
+        onChange: (index, own) => changes.push([index, own]),
+        lastpoint: 'page',
+      }),
+    );
+    await page.load();
+    const { frame } = page.made();
+    frame.tabs.change(2);
+    page.ctx.run('pullDownRefresh');
+    page.ctx.run('reachBottom');
+    frame.tabs.change(1);
+    frame.tabs.change(2);
+    await flushPromises();
+    expect([room.load.mock.calls.length, room.pullDown.mock.calls.length, room.reachBottom.mock.calls.length]).toEqual([loads, 1, 1]);
+    expect(changes).toEqual([
+      [2, 'room'],
+      [1, 'room'],
+      [2, 'room'],
+    ]);
+    expect(frame.tabs.indexOf(frame.comments)).toBe(1);
+  });
+
+  it('the course page: its own tab before the comments, and no study record', async () => {
+    const page = harness({ kind: 'course' });
+    await page.load();
+    expect(page.built().record).toBeNull();
+    expect(page.built().frame.tabs.indexOf(page.built().frame.comments)).toBe(2);
+    await page.show(1);
+    expect(api.StudyApi.getCLessonList).toHaveBeenCalledTimes(1);
+    expect(api.StudyApi.getCommentList).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import type { Ref } from 'vue';
-import type { LessonComment, NumText } from '@/api/types';
+import type { LessonComment, NumText } from '@/wire';
 import type { PagedTab } from './usePagedTab';
 import type { DetailQuery } from './useDetailQuery';
 import type { DetailTabs } from './useDetailTabs';
@@ -12,7 +12,7 @@ import type { ShareSheetState } from './useShareSheet';
 //   const frame: DetailFrameModel = { query, details, tabs, comments, favourite, share };
 
 /** The keys of a details record that the frame itself shows. */
-export interface FrameDetail {
+interface FrameDetail {
   content: string;
   learned?: NumText;
 }

@@ -2,8 +2,8 @@
 // DOMPurify sanitises only under jsdom (or a browser), not under happy-dom.
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import RichText from '@/platform/RichText.vue';
-import { limitImages } from '@/components/imgRewrite';
+import RichText from '@/platform/richtext/RichText.vue';
+import { limitImages } from '@/app/imgRewrite';
 import { COURSE_IMAGE_STYLE, LESSON_IMAGE_STYLE } from './useDetails';
 
 // What the course and lesson pages draw of a body: the picture rewrite, then the sanitiser.

@@ -1,19 +1,19 @@
 import { useApi } from '@/api';
-import type { CourseItem } from '@/api/types';
+import type { CourseItem } from '@/wire';
+import { pagedFetch } from '@/app/pagedFetch';
+import type { FooterLine } from '@/app/useListState';
 import type { DetailQuery } from './useDetailQuery';
-import { listRows } from '@/api/wire';
 import { usePagedTab } from './usePagedTab';
 import type { PagedTab } from './usePagedTab';
 
-// useCatalogueTab(query): the course page's catalogue of lessons, a paged tab of
-// `getCLessonList` ("sortRule" "asc", 20 a page, "courseid" the query's id), with the course
-// page's footer.
+// useCatalogueTab(query, footer): the course page's catalogue of lessons, a paged tab of
+// `getCLessonList` ("sortRule" "asc", 20 a page, "courseid" the query's id) under the footer
+// line that it shares with the page's comment tab. A reply without a row list ends the list.
 
-export function useCatalogueTab(query: Readonly<DetailQuery>): PagedTab<CourseItem> {
+export function useCatalogueTab(query: Readonly<DetailQuery>, footer: FooterLine): PagedTab<CourseItem> {
   const api = useApi();
-  return usePagedTab<CourseItem>(async (n) => {
-    const first = { sortRule: 'asc' as const, limit: 20, courseid: query.id };
-    const reply = await api.StudyApi.getCLessonList(n === 1 ? first : { sortRule: 'asc', offset: n, limit: 20, courseid: query.id });
-    return { rows: listRows<CourseItem>(reply.data.data) ?? [], total: reply.data.data?.total };
-  }, 'course');
+  return usePagedTab<CourseItem>(
+    pagedFetch({ request: api.StudyApi.getCLessonList, fields: () => ({ sortRule: 'asc' as const, limit: 20, courseid: query.id }), withoutRows: 'end' }),
+    footer,
+  );
 }

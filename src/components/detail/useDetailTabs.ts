@@ -1,11 +1,9 @@
-import { ref } from 'vue';
-import type { Ref } from 'vue';
-import { onPageScroll, onPullDownRefresh, onReachBottom, onReady, usePage } from '@/platform/host';
-import { getSystemInfo } from '@/platform/system';
-import { usePageTimers } from './usePageTimers';
+import { onPullDownRefresh, onReachBottom, usePage } from '@/platform/host';
+import { useStickyTabs } from '@/app/useStickyTabs';
+import type { StickyTabs } from '@/app/useStickyTabs';
 
-// useDetailTabs(titles, sources): the sticky tab strip of a course or lesson page and what runs
-// on the tab shown. Each tab has a source, by index: `useDetails` for tab 0, `useCommentTab`,
+// useDetailTabs(titles, sources): the sticky tab strip of a course or lesson page (`useStickyTabs`)
+// and what runs on the tab shown. Each tab has a source, by index: `useDetails` for tab 0, `useCommentTab`,
 // a paged tab, or a page's own `{ load }`. A switch loads a tab that holds nothing (a source
 // without `holds` holds nothing, so its load runs at every switch: the video page's related
 // list, the live page's chat room); a pull-down runs the shown tab's `pullDown`, else its
@@ -25,15 +23,8 @@ export interface TabSource {
   reachBottom?: () => void;
 }
 
-export interface DetailTabs {
+export interface DetailTabs extends StickyTabs {
   titles: string[];
-  tabCurrent: Ref<number>;
-  /** The page's scroll offset, handed to the sticky header. */
-  scrollTop: Ref<number>;
-  /** Where the strip pins: 44 px plus the status bar, known once the page is ready. */
-  stickyTop: Ref<number>;
-  /** The tab strip's change: show the tab, load it if it holds nothing, scroll to the top. */
-  change(index: number): void;
   /** The load of a tab by index (`initData0`, `initData1`, ...), ending the pull-down animation. */
   initData(index: number): Promise<void>;
   /** Starts the pull-down animation, as a pull would, but without the shown tab's pull-down. */
@@ -43,10 +34,6 @@ export interface DetailTabs {
 
 export function useDetailTabs(titles: readonly string[], sources: readonly TabSource[]): DetailTabs {
   const page = usePage();
-  const timers = usePageTimers();
-  const tabCurrent = ref(0);
-  const scrollTop = ref(0);
-  const stickyTop = ref(0);
 
   async function settle(run: (() => Promise<void> | void) | undefined): Promise<void> {
     try {
@@ -57,19 +44,10 @@ export function useDetailTabs(titles: readonly string[], sources: readonly TabSo
   }
 
   const initData = (index: number) => settle(sources[index]?.load);
-
-  function change(index: number): void {
-    tabCurrent.value = index;
-    if (!sources[index]?.holds?.()) void initData(index);
-    scrollTop.value = 0;
-    timers.after(10, () => page.pageScrollTo(0, 0));
-  }
-
-  onReady(() => {
-    stickyTop.value = 44 + getSystemInfo().statusBarHeight;
-  });
-  onPageScroll(({ scrollTop: top }) => {
-    scrollTop.value = top;
+  const { tabCurrent, scrollTop, stickyTop, change } = useStickyTabs({
+    onChange(index) {
+      if (!sources[index]?.holds?.()) void initData(index);
+    },
   });
   // Set while the page starts the animation itself, which runs the pull-down hooks at once.
   let quiet = false;

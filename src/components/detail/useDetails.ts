@@ -1,13 +1,15 @@
 import { ref } from 'vue';
 import type { Ref } from 'vue';
 import { useApi } from '@/api';
+import { settle } from '@/api/settle';
 import type { Api } from '@/api';
-import type { CourseDetail, FavParams, Id, LessonDetail } from '@/api/types';
+import type { CourseDetail, FavParams, Id, LessonDetail } from '@/wire';
 import { onLoad, usePage } from '@/platform/host';
-import { limitImages } from '@/components/imgRewrite';
+import { limitImages } from '@/app/imgRewrite';
 import type { DetailQuery } from './useDetailQuery';
 import type { TabSource } from './useDetailTabs';
-import type { FooterRule } from './usePagedTab';
+import { LIST_FOOTERS } from '@/app/listFooters';
+import type { FooterRule } from '@/app/useListState';
 
 // useDetails(query, kind, { onDetails }): the details record of a course ("course", a
 // `CourseDetail` by `getDetails`) or a lesson ("lesson", a `LessonDetail` by
@@ -33,8 +35,8 @@ interface KindRules<K extends DetailKind> {
   favKey(id: Id): FavParams;
   /** The share's and the comment composer's "type". */
   type: '1' | '2';
-  /** The footer of the page's paged tabs. */
-  footer: FooterRule;
+  /** The footer rule of the page's paged tabs. */
+  footer: Readonly<FooterRule>;
 }
 
 export const KIND_RULES: { [K in DetailKind]: KindRules<K> } = {
@@ -43,18 +45,18 @@ export const KIND_RULES: { [K in DetailKind]: KindRules<K> } = {
     fetch: async (api, id) => (await api.StudyApi.getDetails({ courseid: id })).data.data,
     favKey: (id) => ({ courseid: id }),
     type: '1',
-    footer: 'course',
+    footer: LIST_FOOTERS.courseTabs,
   },
   lesson: {
     imageStyle: LESSON_IMAGE_STYLE,
     fetch: async (api, id) => (await api.StudyApi.getLessonDetails({ lessonid: id })).data.data,
     favKey: (id) => ({ lessonid: id }),
     type: '2',
-    footer: 'lesson',
+    footer: LIST_FOOTERS.lessonComments,
   },
 };
 
-export interface DetailsOptions<K extends DetailKind> {
+interface DetailsOptions<K extends DetailKind> {
   /** The page's own steps once the details have arrived, after the picture rewrite. */
   onDetails?: (detail: DetailOf<K>) => void;
 }
@@ -74,13 +76,12 @@ export function useDetails<K extends DetailKind>(query: Readonly<DetailQuery>, k
 
   async function initData0(): Promise<void> {
     try {
-      const payload = await rules.fetch(api, query.id);
+      // A failed load keeps what the details held; a pull-down on the details tab asks again.
+      const payload = await settle(rules.fetch(api, query.id));
       if (payload && typeof payload === 'object') {
         detail.value = { ...payload, content: limitImages(payload.content, rules.imageStyle) };
         opts.onDetails?.(detail.value);
       }
-    } catch {
-      // The details keep what they held; a pull-down on the details tab asks again.
     } finally {
       page.stopPullDownRefresh();
     }

@@ -1,10 +1,11 @@
 import { computed } from 'vue';
 import type { ComputedRef } from 'vue';
 import { useApi } from '@/api';
-import { oneAtATime } from '@/components/oneAtATime';
+import { settle } from '@/api/settle';
+import { oneAtATime } from '@/app/oneAtATime';
 import { KIND_RULES } from './useDetails';
 import type { DetailKind, Details } from './useDetails';
-import { isOn } from './flags';
+import { isOn } from '@/wire/read';
 
 // useFavourite(details): the favourite chip of a course or lesson page. `collect` follows the
 // details' "collect"; `favorite` asks `delFav` while it is on and `addFav` while it is off, with
@@ -26,12 +27,9 @@ export function useFavourite(details: Details<DetailKind>): Favourite {
     if (!d) return;
     const was = isOn(d.collect);
     const key = KIND_RULES[details.kind].favKey(details.query.id);
-    try {
-      await (was ? api.CourseApi.delFav(key) : api.CourseApi.addFav(key));
-      if (details.detail.value) details.detail.value.collect = !was;
-    } catch {
-      // The chip keeps its state; the signed-in client has shown what there is to show.
-    }
+    // A failure keeps the chip as it was.
+    if (!(await settle(was ? api.CourseApi.delFav(key) : api.CourseApi.addFav(key)))) return;
+    if (details.detail.value) details.detail.value.collect = !was;
   });
 
   return { collect, favorite };

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { PAGE_CONTEXT, PageContext } from '@/platform/host/context';
-import { overlayState } from '@/platform/feedback';
+import { overlayState } from '@/platform/overlays/feedback';
 import { getBackgroundAudioManager } from '@/platform/media/backgroundAudio';
 import { fireLoaded, fireMedia, lastAudio, resetAudio } from '@/platform/media/testAudio';
-import type { CourseItem, LessonDetail } from '@/api/types';
+import type { CourseItem, LessonDetail } from '@/wire';
 import { startPosition, useLessonAudio } from './useLessonAudio';
 import type { LessonAudio } from './useLessonAudio';
 
@@ -16,7 +16,7 @@ import type { LessonAudio } from './useLessonAudio';
 const host = vi.hoisted(() => ({ top: true }));
 vi.mock('@/platform/host', async (importOriginal) => ({ ...(await importOriginal<object>()), isTop: () => host.top }));
 const opener = vi.hoisted(() => ({ todetail: vi.fn((row: { resourcetype?: string }) => ['10', '20', '30', '40'].includes(row.resourcetype ?? '')) }));
-vi.mock('@/components/todetail', () => opener);
+vi.mock('@/app/todetail', () => opener);
 
 const item = (id: string, resourcetype = '30'): CourseItem => ({ id, iscourse: '0', resourcetype, title: `第${id}讲`, thumb: '', duration: 20 });
 

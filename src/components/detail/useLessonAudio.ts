@@ -5,12 +5,12 @@ import type { AudioOwner, BackgroundAudio, BackgroundAudioHandlers } from '@/pla
 import { isTop, onPageDispose, onUnload, usePage } from '@/platform/host';
 import { platformName } from '@/platform/system';
 import { log } from '@/platform/log';
-import { isRecord } from '@/api/wire';
-import type { CourseItem, LessonDetail } from '@/api/types';
-import { clockFormat, numberOf } from '@/components/formatters';
-import { todetail } from '@/components/todetail';
+import { isRecord, numberOf } from '@/wire/read';
+import type { CourseItem, LessonDetail } from '@/wire';
+import { clockFormat } from '@/app/formatters';
+import { todetail } from '@/app/todetail';
 import { useBufferingMask } from './useBufferingMask';
-import { usePageTimers } from './usePageTimers';
+import { usePageTimers } from '@/app/usePageTimers';
 
 // useLessonAudio(): the audio lesson page's player, on the app's background audio player, so
 // that the lesson goes on while the user moves around the app and the system's controls act
@@ -52,7 +52,7 @@ export interface LessonAudio {
 }
 
 /** The delay from each set-up to its start. */
-export const START_DELAY = 2000;
+const START_DELAY = 2000;
 
 /** A neighbour as the service gives it: a lesson record, or an empty value when there is none. */
 function neighbourOf(value: unknown): CourseItem | null {
@@ -64,10 +64,10 @@ function neighbourOf(value: unknown): CourseItem | null {
  * finished (at or past its length, compared by value), so a finished lesson plays again.
  */
 export function startPosition(d: Pick<LessonDetail, 'lastpoint' | 'duration'>): number {
-  const last = numberOf(d.lastpoint);
-  const length = numberOf(d.duration);
-  if (!Number.isFinite(last) || last <= 0) return 0;
-  if (Number.isFinite(length) && length > 0 && last >= length) return 0;
+  const last = numberOf(d.lastpoint) ?? 0;
+  const length = numberOf(d.duration) ?? 0;
+  if (last <= 0) return 0;
+  if (length > 0 && last >= length) return 0;
   return last;
 }
 
@@ -152,8 +152,7 @@ export function useLessonAudio(): LessonAudio {
     player.src = d.resourceUrl ?? '';
     const start = startPosition(d);
     current.value = ios ? Math.floor(start) : start;
-    const length = numberOf(d.duration);
-    durationsum.value = Number.isFinite(length) && length > 0 ? length : 0;
+    durationsum.value = Math.max(0, numberOf(d.duration) ?? 0);
     durationTime.value = clockFormat(d.duration);
     player.startTime = start;
     timers.after(START_DELAY, () => {

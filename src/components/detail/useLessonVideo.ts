@@ -5,7 +5,7 @@ import type { FullScreenChangeEvent, VideoErrorEvent, VideoHandle } from '@/plat
 import { onReady, onResize, onUnload, usePage } from '@/platform/host';
 import { getSystemInfo } from '@/platform/system';
 import { lockOrientation, unlockOrientation } from '@/platform/orientation';
-import { showModal } from '@/platform/feedback';
+import { showModal } from '@/platform/overlays/feedback';
 import { log } from '@/platform/log';
 
 // useLessonVideo({ onEnded }): the video player `myVideo` in the header of the video and live
@@ -19,7 +19,7 @@ import { log } from '@/platform/log';
 // `onEnded` runs after `inplaying` went false at the end (the position becomes the length).
 // The lock at unload is registered here: set this up before `useStudyRecord`.
 
-export interface LessonVideoOptions {
+interface LessonVideoOptions {
   onEnded?: () => void;
 }
 

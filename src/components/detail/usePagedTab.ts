@@ -1,8 +1,7 @@
-import { computed } from 'vue';
 import type { ComputedRef, Ref } from 'vue';
 import { usePage } from '@/platform/host';
-import { useListState } from '@/components/useListState';
-import type { ListState, PageResult } from '@/components/useListState';
+import { useListState } from '@/app/useListState';
+import type { FooterLine, FooterRule, ListState, PageResult } from '@/app/useListState';
 import type { TabSource } from './useDetailTabs';
 
 // usePagedTab(fetch, footer): a tab of a course or lesson page that pages a list counted by the
@@ -10,14 +9,8 @@ import type { TabSource } from './useDetailTabs';
 // asks page n (1 is the first). The first page is asked when the tab is first shown and at each
 // pull-down on it; it holds its rows once a first page has arrived (an empty one counts), and
 // until then reaching the bottom asks nothing. After that each reach of the bottom asks the next
-// page, and a page that failed is asked again at the next reach. An empty list shows no text.
-//
-// The footer derives from the list's status: on lesson pages ('lesson') as the list gives it,
-// "加载中..." from the first further page asked on; on the course page ('course') it also hides
-// whenever a page has arrived and more may follow, and shows the end line at a reach of the bottom
-// on a complete catalogue or comment list, also one that fitted its first page.
-
-export type FooterRule = 'lesson' | 'course';
+// page, and a page that failed is asked again at the next reach. `footer` is the footer rule of
+// the page's paged tabs, or the footer line that this tab shares with another tab of the page.
 
 export interface PagedTab<T> extends TabSource {
   list: ListState<T>;
@@ -29,9 +22,9 @@ export interface PagedTab<T> extends TabSource {
   footer: ComputedRef<string>;
 }
 
-export function usePagedTab<T>(fetch: (page: number) => Promise<PageResult<T>>, rule: FooterRule): PagedTab<T> {
+export function usePagedTab<T>(fetch: (page: number) => Promise<PageResult<T> | null>, footer: Readonly<FooterRule> | FooterLine): PagedTab<T> {
   const page = usePage();
-  const list = useListState<T>({ until: 'total', fetch, texts: { empty: '' }, endOnReach: rule === 'course' });
+  const list = useListState<T>({ until: 'total', fetch, footer });
 
   async function load(): Promise<void> {
     await list.reload();
@@ -42,8 +35,5 @@ export function usePagedTab<T>(fetch: (page: number) => Promise<PageResult<T>>, 
     if (list.loaded.value) void list.loadMore();
   }
 
-  const footer = computed(() => (rule === 'course' && list.status.value === 'idle' ? '' : list.footer.value));
-
-  return { list, rows: list.list, holds: () => list.loaded.value, load, reachBottom, footer };
+  return { list, rows: list.list, holds: () => list.loaded.value, load, reachBottom, footer: list.footer };
 }
-

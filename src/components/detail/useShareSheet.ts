@@ -1,8 +1,9 @@
 import { shallowRef } from 'vue';
 import type { Ref } from 'vue';
 import { useApi } from '@/api';
+import { settle } from '@/api/settle';
 import { onNavigationBarButtonTap } from '@/platform/host';
-import { showToast } from '@/platform/feedback';
+import { showToast } from '@/platform/overlays/feedback';
 import { KIND_RULES } from './useDetails';
 import type { DetailKind, Details } from './useDetails';
 import matesIcon from '@/static/mates.svg';
@@ -19,7 +20,7 @@ export interface ShareTarget {
   bgc: string;
 }
 
-export interface SheetHandle {
+interface SheetHandle {
   open(): void;
   close(): void;
 }
@@ -31,7 +32,7 @@ export interface ShareSheetState {
   cancel(): void;
 }
 
-export const SHARE_TARGETS: readonly ShareTarget[] = [{ text: '同学圈', icon: matesIcon, bgc: '#ffc300' }];
+const SHARE_TARGETS: readonly ShareTarget[] = [{ text: '同学圈', icon: matesIcon, bgc: '#ffc300' }];
 
 export function useShareSheet(details: Details<DetailKind>): ShareSheetState {
   const api = useApi();
@@ -41,14 +42,13 @@ export function useShareSheet(details: Details<DetailKind>): ShareSheetState {
   async function share(): Promise<void> {
     if (!details.detail.value || sharing) return;
     sharing = true;
-    try {
-      await api.CourseApi.share({ id: details.query.id, type: KIND_RULES[details.kind].type });
+    const shared = await settle(api.CourseApi.share({ id: details.query.id, type: KIND_RULES[details.kind].type }));
+    sharing = false;
+    if (shared) {
       showToast({ title: '分享成功', icon: 'none', duration: 1000 });
       popup.value?.close();
-    } catch {
+    } else {
       showToast({ title: '分享失败，请重试', icon: 'none', duration: 1000 });
-    } finally {
-      sharing = false;
     }
   }
 

@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import type { Ref } from 'vue';
 import { useApi } from '@/api';
+import { settle } from '@/api/settle';
 import { onLoad, onUnload } from '@/platform/host';
 import type { Details } from './useDetails';
 
@@ -14,7 +15,7 @@ import type { Details } from './useDetails';
 // Unload steps run in the order the page's parts were set up: call this last, after the parts
 // whose unload steps come before the record (locking the screen, stopping a player).
 
-export interface StudyRecordOptions {
+interface StudyRecordOptions {
   lastpoint?: (long: number) => number;
 }
 
@@ -33,7 +34,7 @@ export function useStudyRecord(details: Details<'lesson'>, opts: StudyRecordOpti
     if (!d || entryTime.value === null) return;
     const long = Math.floor((Date.now() - entryTime.value) / 1000);
     const position = typeof lastpoint === 'function' ? lastpoint(long) : lastpoint;
-    api.StudyApi.addRecord({ lessonid: d.id, lastpoint: position, long }).catch(() => undefined);
+    void settle(api.StudyApi.addRecord({ lessonid: d.id, lastpoint: position, long }));
   }
 
   onLoad(() => {

@@ -2,16 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { API } from '@/api';
 import type { Api } from '@/api';
-import type { CircleReply, LessonComment } from '@/api/types';
+import type { CircleReply, LessonComment } from '@/wire';
 import { configureStack, hostState, resetStackForTests } from '@/platform/host/stack';
 import type { HostConfig, PageConfig } from '@/platform/host/types';
-import { off, on } from '@/components/events';
-import { overlayState } from '@/platform/feedback';
+import { off, on } from '@/app/events';
+import { overlayState } from '@/platform/overlays/feedback';
 import { decodeQueryValue } from '@/platform/query';
 import MyComment from './my_comment.vue';
 
 const preview = vi.hoisted(() => vi.fn());
-vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), previewImage: preview }));
+vi.mock('@/platform/overlays/feedback', async (original) => ({ ...(await original<object>()), previewImage: preview }));
 
 const delCircle = vi.fn();
 const api = { StudyApi: { delCircle } } as unknown as Api;
@@ -112,9 +112,9 @@ describe('what the card shows', () => {
 });
 
 describe('links', () => {
-  it('the content opens the reply composer, whatever toreply says', async () => {
-    for (const toreply of [true, false]) {
-      await card({}, { toreply }).get('.my-comment-content').trigger('click');
+  it('the content opens the reply composer, in a list as on the comment detail page', async () => {
+    for (const showdetail of [true, false]) {
+      await card({}, { showdetail }).get('.my-comment-content').trigger('click');
       expect(hostState.stack.at(-1)).toMatchObject({ route: 'pages/common/comment_send', query: { sign: '1', id: '5001' } });
     }
   });

@@ -1,4 +1,4 @@
-import { nativePage } from '@/native';
+import { nativePage } from '@/app/native';
 import Page from './boss_send.native.vue';
 
 export const mountNative = nativePage(Page);

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { API } from '@/api';
 import type { Api } from '@/api';
-import type { CircleReply } from '@/api/types';
-import { emit } from '@/components/events';
-import { overlayState } from '@/platform/feedback';
+import type { CircleReply } from '@/wire';
+import { emit } from '@/app/events';
+import { overlayState } from '@/platform/overlays/feedback';
 import { closeTestPages, configureTestPages, mountOnPage } from '@/platform/host/testHost';
 import { encodeQueryValue } from '@/platform/query';
 import CommentDetail from './comment_detail.vue';
@@ -98,8 +98,10 @@ describe('paging the replies', () => {
     expect(p.footer()).toBe('加载中...');
     await p.bottom();
     expect(p.replies()).toBe(45);
-    expect(p.footer()).toBe('没有更多数据了');
+    // The last page is in; the next reach of the bottom sets the end line.
+    expect(p.footer()).toBe('加载中...');
     await p.bottom();
+    expect(p.footer()).toBe('没有更多数据了');
     expect(asked()).toEqual([
       { circleid: '5004', limit: 20 },
       { circleid: '5004', offset: 2, limit: 20 },

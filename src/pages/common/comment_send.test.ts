@@ -6,13 +6,13 @@ import PageHost from '@/platform/host/PageHost.vue';
 import { configureStack, goBack, hostState, openPage, relaunch, resetStackForTests } from '@/platform/host/stack';
 import { settle, testHostConfig } from '@/platform/host/testHost';
 import type { PageConfig } from '@/platform/host/types';
-import { overlayState } from '@/platform/feedback';
+import { overlayState } from '@/platform/overlays/feedback';
 import type { PickedImage } from '@/platform/imagePicker';
 import { buildPageUrl } from '@/platform/query';
-import { off, on } from '@/components/events';
+import { off, on } from '@/app/events';
 import type { UploadOutcome, UploadRequest } from '@/api/upload';
-import { createBundle } from '@/bundle';
-import { nativePage } from '@/native';
+import { createBundle } from '@/app/bundle';
+import { nativePage } from '@/app/native';
 import { startTestService } from '@/testService';
 import type { TestService } from '@/testService';
 import Composer from './comment_send.native.vue';
@@ -108,6 +108,8 @@ async function write(text: string): Promise<void> {
 
 /** Waits for `n` requests to have reached the service. */
 const received = (n: number) => vi.waitFor(() => expect(service.received).toHaveLength(n));
+/** Requests sent and not yet answered: with none, and none received, nothing was sent. */
+const onTheirWay = () => window.__lumidorIdle!.report(0).requests;
 
 describe('publishing', () => {
   const text = '  写得好\n第二行 ';
@@ -184,8 +186,7 @@ describe('publishing', () => {
     await write('带图');
     await publish();
     expect(overlayState.loading).not.toBeNull();
-    await new Promise((r) => setTimeout(r, 30));
-    expect(service.received).toHaveLength(0);
+    expect([onTheirWay(), service.received.length]).toEqual([0, 0]);
     open();
     // The upload answers over real loopback HTTP: wait for its outcome rather than a fixed time.
     if (posts) {
@@ -194,8 +195,8 @@ describe('publishing', () => {
       await vi.waitFor(() => expect(routes()).toEqual(['a']));
     } else {
       await vi.waitFor(() => expect(overlayState.modal?.content).toBe('图片上传失败，请重试'));
-      await new Promise((r) => setTimeout(r, 30));
-      expect(service.received).toHaveLength(0);
+      await flushPromises();
+      expect([onTheirWay(), service.received.length]).toEqual([0, 0]);
       expect(overlayState.loading).toBeNull();
       expect(routes()).toEqual(['a', ROUTE]);
     }
@@ -205,8 +206,7 @@ describe('publishing', () => {
     await openComposer({ sign: '4', id: '1' });
     await write('内容');
     await publish();
-    await new Promise((r) => setTimeout(r, 30));
-    expect([service.received.length, routes()]).toEqual([0, ['a', ROUTE]]);
+    expect([onTheirWay(), service.received.length, routes()]).toEqual([0, 0, ['a', ROUTE]]);
   });
 });
 

@@ -3,8 +3,8 @@ import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { WebView } from '@/platform/webview';
-import { off, on } from '@/components/events';
-import type { UploadedFile } from '@/api/types';
+import { off, on } from '@/app/events';
+import type { UploadedFile } from '@/wire';
 import { useAppStore } from '@/store';
 import FileUpload from './fileUpload.vue';
 

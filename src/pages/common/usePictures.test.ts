@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, ref } from 'vue';
 import type { EffectScope } from 'vue';
 import { flushPromises } from '@vue/test-utils';
-import { overlayState } from '@/platform/feedback';
+import { overlayState } from '@/platform/overlays/feedback';
 import type { PickedImage } from '@/platform/imagePicker';
 import type { UploadOutcome, UploadRequest } from '@/api/upload';
 import { MAX_PICTURE_BYTES, usePictures } from './usePictures';

@@ -2,10 +2,10 @@ import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
 import type { ComputedRef, Ref } from 'vue';
 import { chooseImage, releaseImages } from '@/platform/imagePicker';
 import type { PickedImage } from '@/platform/imagePicker';
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback';
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/overlays/feedback';
 import { log } from '@/platform/log';
 import { useUpload } from '@/api/direct';
-import type { UploadedFile } from '@/api/types';
+import type { UploadedFile } from '@/wire';
 
 // usePictures(maxImg): the pictures a composer attaches to its text.
 //
@@ -62,7 +62,7 @@ function uploadFailed(): void {
   void showModal({ title: '提示', content: '图片上传失败，请重试', showCancel: false, confirmText: '确认' });
 }
 
-export interface PictureOptions {
+interface PictureOptions {
   /**
    * One picture per pick, uploaded alone as the part "pic" (the web variant of the boss share
    * composer); otherwise a pick offers what is left of the limit and uploads it together.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ExamQuestion } from '@/api/types';
+import type { ExamQuestion } from '@/wire';
 import { kindOf, letterOf, markOf, optionsOf, sameValue, slidesOf, writtenOf } from './questions';
 
 const q = (over: Partial<ExamQuestion>): ExamQuestion => ({ kind: 3, title: 't', answer: ['a', 'b', 'c', 'd'], myas: -1, ...over });

@@ -1,5 +1,5 @@
-import type { ExamQuestion } from '@/api/types';
-import { numOf } from '@/api/wire';
+import type { ExamQuestion } from '@/wire';
+import { numOf } from '@/wire/read';
 
 // What the exam-taking and the result page share about a question: its kind, which questions
 // get a slide, which options are drawn, and how an option row is marked. Kinds and answers
@@ -10,7 +10,7 @@ export type Kind = 3 | 4 | 5;
 export const BADGES: Record<Kind, string> = { 3: '选择题', 4: '判断题', 5: '填空题' };
 
 /** Choice questions draw at most this many options, lettered "A" to "J". */
-export const MAX_CHOICES = 10;
+const MAX_CHOICES = 10;
 
 /** Whether two values are the same number (3 and "3" are; "" and 0 are not). */
 export function sameValue(a: unknown, b: unknown): boolean {
@@ -63,7 +63,7 @@ export function writtenOf(q: ExamQuestion): string {
   return String(v);
 }
 
-export type Mark = 'right' | 'wrong' | 'none';
+type Mark = 'right' | 'wrong' | 'none';
 
 /**
  * A result's option row at position p: the user's choice green when right and red when wrong,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DirectReply } from '@/api/direct';
-import type { ExamDetail, TestRecordReply } from '@/api/types';
+import type { ExamDetail, TestRecordReply } from '@/wire';
 import { MOVE_DELAY, REFUSED_BACK_DELAY, useExamSheet } from './useExamSheet';
 
 const calls = vi.hoisted(() => ({
@@ -11,9 +11,9 @@ const calls = vi.hoisted(() => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }));
-vi.mock('@/components/usePageGuard', () => ({ toLogin: calls.toLogin }));
+vi.mock('@/app/usePageGuard', () => ({ toLogin: calls.toLogin }));
 vi.mock('@/platform/host', () => ({ goBack: calls.goBack, replacePage: calls.replacePage }));
-vi.mock('@/platform/feedback', () => ({ showToast: calls.showToast, showLoading: calls.showLoading, hideLoading: calls.hideLoading }));
+vi.mock('@/platform/overlays/feedback', () => ({ showToast: calls.showToast, showLoading: calls.showLoading, hideLoading: calls.hideLoading }));
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,10 +1,10 @@
 import { computed, ref } from 'vue';
 import type { ComputedRef, Ref } from 'vue';
 import { isNotSignedIn, type DirectApi, type DirectReply } from '@/api/direct';
-import type { ExamQuestion, TestRecordReply } from '@/api/types';
-import { isRecord, listOf, sameNum } from '@/api/wire';
-import { toLogin } from '@/components/usePageGuard';
-import { hideLoading, showLoading, showToast } from '@/platform/feedback';
+import type { ExamQuestion, TestRecordReply } from '@/wire';
+import { isRecord, listOf, msgOf, sameNum } from '@/wire/read';
+import { toLogin } from '@/app/usePageGuard';
+import { hideLoading, showLoading, showToast } from '@/platform/overlays/feedback';
 import { goBack, replacePage } from '@/platform/host';
 import { buildPageUrl } from '@/platform/query';
 import { log } from '@/platform/log';
@@ -21,10 +21,10 @@ import { slidesOf, writtenOf, type Slide } from './questions';
 export const MOVE_DELAY = 100;
 /** A refused exam goes back to the list this much after its message. */
 export const REFUSED_BACK_DELAY = 2000;
-export const WAIT_TEXT = '请稍等';
-export const RETRY_TEXT = '请重试';
+const WAIT_TEXT = '请稍等';
+const RETRY_TEXT = '请重试';
 
-export interface ExamSheetDeps {
+interface ExamSheetDeps {
   /** The questions and the submission, from the direct catalogue. */
   api: Pick<DirectApi, 'examDetail' | 'totestRecord'>;
   /** Whether the page is still the one on top: a late reply moves no other page. */
@@ -39,9 +39,7 @@ function recordId(reply: DirectReply<TestRecordReply | null> | null): string | n
   return null;
 }
 
-const msgOf = (reply: DirectReply | null): string => (typeof reply?.msg === 'string' && reply.msg.trim() !== '' ? reply.msg : RETRY_TEXT);
-
-export interface ExamSheet {
+interface ExamSheet {
   /** The exam's questions as received. */
   list: Ref<ExamQuestion[]>;
   slides: Ref<Slide[]>;
@@ -109,7 +107,7 @@ export function useExamSheet(deps: ExamSheetDeps): ExamSheet {
       log('exam', id, 'questions', slides.value.length, 'of', list.value.length);
       return;
     }
-    showToast({ title: msgOf(reply), icon: 'none' });
+    showToast({ title: msgOf(reply) || RETRY_TEXT, icon: 'none' });
     setTimeout(() => {
       if (deps.shown()) goBack();
     }, REFUSED_BACK_DELAY);
@@ -164,7 +162,7 @@ export function useExamSheet(deps: ExamSheetDeps): ExamSheet {
       return;
     }
     submitting.value = false;
-    showToast({ title: msgOf(reply), icon: 'none' });
+    showToast({ title: msgOf(reply) || RETRY_TEXT, icon: 'none' });
   }
 
   return {

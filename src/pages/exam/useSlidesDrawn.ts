@@ -1,4 +1,4 @@
-import { useFrameRuns } from '@/components/useFrameRuns';
+import { useFrameRuns } from '@/app/useFrameRuns';
 import type { PageContext } from '@/platform/host';
 
 // Which slides of an exam's pager are drawn. An exam may hold a hundred questions, each with

@@ -2,7 +2,7 @@ import { inject } from 'vue';
 import type { InjectionKey, Plugin } from 'vue';
 import { useApi } from '@/api';
 import type { Api } from '@/api';
-import { isRecord } from '@/api/wire';
+import { isRecord } from '@/wire/read';
 import { preloadPicture } from '@/platform/pictures';
 
 // Home's seven loads. Home is the first page of every start, and its loads need nothing of the
@@ -19,7 +19,7 @@ export function bannerOf(payload: unknown): string | null {
 }
 
 /** Starts the seven loads together, in the page's order. The banner's picture is asked for as soon as its address comes. */
-export function startHomeLoads(api: Api) {
+function startHomeLoads(api: Api) {
   return {
     announcement: api.StudyApi.getAnnouncement({ type: 1 }),
     recentStudy: api.StudyApi.getRecord(),
@@ -35,7 +35,7 @@ export function startHomeLoads(api: Api) {
   };
 }
 
-export type HomeLoads = ReturnType<typeof startHomeLoads>;
+type HomeLoads = ReturnType<typeof startHomeLoads>;
 
 interface HeadStart {
   /** The loads started at launch, to the first caller only. */

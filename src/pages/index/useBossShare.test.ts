@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import type { BossShare } from '@/api/types';
+import type { BossShare } from '@/wire';
 import { sharePictures, useBossShare } from './useBossShare';
 
 const calls = vi.hoisted(() => ({ previewImage: vi.fn(), previewFile: vi.fn(async () => true) }));
-vi.mock('@/platform/feedback', () => ({ previewImage: calls.previewImage }));
-vi.mock('@/components/previewFile', () => ({ previewFile: calls.previewFile }));
+vi.mock('@/platform/overlays/feedback', () => ({ previewImage: calls.previewImage }));
+vi.mock('@/app/previewFile', () => ({ previewFile: calls.previewFile }));
 
 beforeEach(() => {
   calls.previewImage.mockClear();
@@ -23,18 +23,18 @@ describe('boss share pictures and taps', () => {
   });
 
   it('opens a picture among all the pictures of the share shown at the moment, and its document', () => {
-    const share = ref<BossShare | null>({ img: ['a.png', 'b.png', 'c.png'], doc: '/media/docs/plan.pdf' });
+    const share = ref<BossShare | null>({ img: ['a.png', 'b.png', 'c.png'], doc: '/media/docs/plan.pdf', filename: '年度计划.pdf' });
     const { pictures, previewImg, previewFile } = useBossShare(() => share.value);
     previewImg(2);
     expect(calls.previewImage).toHaveBeenLastCalledWith({ urls: ['a.png', 'b.png', 'c.png'], current: 2 });
     previewFile();
-    expect(calls.previewFile).toHaveBeenLastCalledWith('/media/docs/plan.pdf');
+    expect(calls.previewFile).toHaveBeenLastCalledWith('/media/docs/plan.pdf', '年度计划.pdf');
 
     share.value = { img: ['d.png'] };
     expect(pictures.value).toEqual(['d.png']);
     previewImg(0);
     expect(calls.previewImage).toHaveBeenLastCalledWith({ urls: ['d.png'], current: 0 });
     previewFile();
-    expect(calls.previewFile).toHaveBeenLastCalledWith(undefined);
+    expect(calls.previewFile).toHaveBeenLastCalledWith(undefined, undefined);
   });
 });

@@ -1,8 +1,8 @@
 import { computed } from 'vue';
-import type { BossShare } from '@/api/types';
-import { textsOf } from '@/api/wire';
-import { previewImage } from '@/platform/feedback';
-import { previewFile as openDocumentOf } from '@/components/previewFile';
+import type { BossShare } from '@/wire';
+import { textsOf } from '@/wire/read';
+import { previewImage } from '@/platform/overlays/feedback';
+import { previewFile as openDocumentOf } from '@/app/previewFile';
 
 // What Home's boss box and the boss share page do alike with a share: list its pictures, open
 // one of them in the image viewer among all of them, and open its document.
@@ -22,7 +22,7 @@ export function useBossShare(share: () => BossShare | null | undefined) {
   }
 
   function previewFile(): void {
-    void openDocumentOf(share()?.doc);
+    void openDocumentOf(share()?.doc, share()?.filename);
   }
 
   return { pictures, previewImg, previewFile };

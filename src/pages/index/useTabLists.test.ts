@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { PAGE_CONTEXT, PageContext } from '@/platform/host/context';
-import type { PageResult } from '@/components/useListState';
+import { LIST_FOOTERS } from '@/app/listFooters';
+import type { PageResult } from '@/app/useListState';
 import { useTabLists } from './useTabLists';
 import type { TabLists, TabListsOptions } from './useTabLists';
 
@@ -24,13 +25,13 @@ function harness(overrides: Partial<TabListsOptions<number>> = {}, tabs = 3) {
   const Page = defineComponent({
     setup() {
       lists = useTabLists<number>({
-        fetch: (tab, page) =>
+        fetchOf: (tab) => (page) =>
           new Promise((settle, fail) => {
             asked.push({ tab, page, settle, fail: () => fail(new Error('refused')) });
           }),
         tabCount: () => tabs,
         reloadOnShow: 'unloaded',
-        endAtBottom: 'keep',
+        footer: LIST_FOOTERS.myTasks,
         ...overrides,
       });
       return () => h('div');
@@ -93,10 +94,10 @@ describe('tabbed lists', () => {
   });
 
   it.each([
-    ['keep', ''],
-    ['show', '没有更多数据了'],
-  ] as const)('a bottom of a list that fitted its first page: the footer under %s is %j', async (endAtBottom, text) => {
-    const t = harness({ endAtBottom });
+    ['myTasks', ''],
+    ['myCourses', '没有更多数据了'],
+  ] as const)('a bottom of a list that fitted its first page: the footer of %s is %j', async (name, text) => {
+    const t = harness({ footer: LIST_FOOTERS[name] });
     void t.lists().initData(0);
     await t.answer(0, 20, 20);
     await t.bottom();
@@ -133,6 +134,8 @@ describe('tabbed lists', () => {
     await t.bottom();
     expect(t.footer()).toBe('加载中...');
     await t.answer(0, 5, 45);
+    expect(t.footer()).toBe('加载中...');
+    await t.bottom();
     expect(t.footer()).toBe('没有更多数据了');
   });
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import type { Api } from '@/api';
-import type { CirclePost } from '@/api/types';
+import type { CirclePost } from '@/wire';
 import { PageContext } from '@/platform/host/context';
 import { BLOCK_SIZE, useMatesFeed } from './useMatesFeed';
 

@@ -1,13 +1,16 @@
 import { computed } from 'vue';
 import type { ComputedRef } from 'vue';
 import type { Api } from '@/api';
-import type { CirclePost, CircleReply, Id } from '@/api/types';
-import { isRecord, listRows } from '@/api/wire';
-import type { AppEvents } from '@/components/events';
-import { rowKeys } from '@/components/rowKeys';
-import { useFrameRuns } from '@/components/useFrameRuns';
-import { toCount, useListState } from '@/components/useListState';
-import type { ListState } from '@/components/useListState';
+import { settle } from '@/api/settle';
+import type { CirclePost, CircleReply, Id } from '@/wire';
+import { isRecord, listRows, numberOf } from '@/wire/read';
+import type { AppEvents } from '@/app/events';
+import { LIST_FOOTERS } from '@/app/listFooters';
+import { pagedFetch } from '@/app/pagedFetch';
+import { rowKeys } from '@/app/rowKeys';
+import { useFrameRuns } from '@/app/useFrameRuns';
+import { useListState } from '@/app/useListState';
+import type { ListOptions, ListState } from '@/app/useListState';
 import type { PageContext } from '@/platform/host';
 
 // The circle's feed: pages of posts as the service sizes them (the first page without a field,
@@ -16,9 +19,9 @@ import type { PageContext } from '@/platform/host';
 // count) when "commentBack_fm" names the post; "commentBack_fm" without a post reloads the feed.
 
 /** How many replies a reload of one post's replies asks for. */
-export const REPLY_RELOAD_LIMIT = 50;
+const REPLY_RELOAD_LIMIT = 50;
 
-export interface MatesFeed {
+interface MatesFeed {
   list: ListState<CirclePost>;
   /** The first page again, ending the pull-down when it has settled. */
   initData: () => Promise<void>;
@@ -51,17 +54,15 @@ export function useMatesFeed(api: Api, page: PageContext): MatesFeed {
   // belongs to posts no longer held.
   let round = 0;
 
+  const feedPage: ListOptions<CirclePost>['fetch'] = pagedFetch({ request: api.StudyApi.getMatesList, withoutRows: 'ask-again' });
   const list = useListState<CirclePost>({
     until: 'total',
-    emptyBeforeLoad: true,
     fetch: async (n) => {
-      const reply = await api.StudyApi.getMatesList(n === 1 ? undefined : { offset: n });
-      const payload: unknown = reply.data.data;
-      const rows = listRows<CirclePost>(payload);
-      if (!rows) return null;
-      if (n === 1) round++;
-      return { rows, total: isRecord(payload) ? (payload.total as number | string) : 0 };
+      const page = await feedPage(n);
+      if (page && n === 1) round++;
+      return page;
     },
+    footer: LIST_FOOTERS.circle,
   });
 
   const keyOf = rowKeys<CirclePost>();
@@ -89,16 +90,13 @@ export function useMatesFeed(api: Api, page: PageContext): MatesFeed {
   async function reloadReplies(id: string): Promise<void> {
     const asked = round;
     const held = list.list.value.some((p) => sameId(p.id, id));
-    let payload: unknown;
-    try {
-      payload = (await api.StudyApi.getSubComment({ circleid: id, limit: REPLY_RELOAD_LIMIT })).data.data;
-    } catch {
-      // The signed-in client has shown what the user needs to see; the post stays as it was.
-      return;
-    }
+    // A failure leaves the post as it was.
+    const reply = await settle(api.StudyApi.getSubComment({ circleid: id, limit: REPLY_RELOAD_LIMIT }));
+    if (!reply) return;
+    const payload: unknown = reply.data.data;
     const rows = listRows<CircleReply>(payload);
     if (!held || !rows || asked !== round) return;
-    update(id, { comments: rows, count: toCount(isRecord(payload) ? payload.total : undefined) });
+    update(id, { comments: rows, count: numberOf(isRecord(payload) ? payload.total : undefined) ?? 0 });
   }
 
   async function commentBack(payload: AppEvents['commentBack_fm']): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import type { Api } from '@/api';
-import type { RankingEntry } from '@/api/types';
+import type { RankingEntry } from '@/wire';
 import { likedCount, toggleLike } from './likes';
 
 const entry = (id: string, liked: unknown, islike: 0 | 1 = 0) => ({ id, headimg: '', realname: id, week_viewed: 0, total_viewed: 0, liked, islike }) as RankingEntry;
@@ -72,6 +72,32 @@ describe('toggleLike', () => {
     toggleLike(board, { islike: 1, index: 0 }, api);
     expect(board.value).toEqual([]);
     expect(StudyApi.addLike).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['answered', () => Promise.resolve({})],
+    ['refused', () => Promise.reject({ data: { status: 0, msg: '已经点过赞了', data: null } })],
+  ])('sends one request per entry at a time; once it is %s, the entry takes taps again', async (_how, settle) => {
+    const answers: Array<() => void> = [];
+    const { api, StudyApi } = fakeApi(() => new Promise<void>((r) => answers.push(r)).then(settle));
+    const week = ref([entry('a', 1), entry('b', 2)]);
+    const total = ref([entry('b', 2), entry('a', 1)]);
+    // Two clicks on one heart before it redrew: both ask for the like.
+    toggleLike(week, { islike: 1, index: 0, isweek: true }, api);
+    toggleLike(week, { islike: 1, index: 0, isweek: true }, api);
+    // The same person on the other board is the same entry of the service.
+    toggleLike(total, { islike: 1, index: 1 }, api);
+    // Another entry is free.
+    toggleLike(week, { islike: 1, index: 1, isweek: true }, api);
+    expect(StudyApi.addLike.mock.calls).toEqual([[{ id: 'a' }], [{ id: 'b' }]]);
+    expect(week.value.map((r) => r.liked)).toEqual([2, 3]);
+    expect(total.value[1]).toMatchObject({ liked: 1, islike: 0 });
+
+    for (const answer of answers) answer();
+    await new Promise((r) => setTimeout(r, 0));
+    toggleLike(week, { islike: 0, index: 0, isweek: true }, api);
+    expect(StudyApi.delLike.mock.calls).toEqual([[{ id: 'a' }]]);
+    expect(week.value[0]).toMatchObject({ liked: 1, islike: 0 });
   });
 
   it('keeps the new heart and count when the service refuses', async () => {

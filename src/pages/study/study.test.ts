@@ -6,8 +6,8 @@ import { createPinia, setActivePinia } from 'pinia';
 import type { Pinia } from 'pinia';
 import { API } from '@/api';
 import type { Api } from '@/api';
-import type { RankingEntry } from '@/api/types';
-import { emit } from '@/components/events';
+import type { RankingEntry } from '@/wire';
+import { emit } from '@/app/events';
 import { PAGE_CONTEXT, PageContext } from '@/platform/host/context';
 import { useUserStore } from '@/store';
 import favorite from '@/static/favorite.svg';
@@ -267,13 +267,27 @@ describe('the course plan', () => {
     expect(page.wrapper.findAll('.task-course')).toHaveLength(16);
   });
 
+  it('an empty plan shows the end line under "暂无数据" at a reach of the bottom, and a pull-down keeps it', async () => {
+    served.planTotal = 0;
+    const page = await openStudy();
+    expect([empty(page.wrapper), footer(page.wrapper)]).toEqual([true, null]);
+    await page.run('reachBottom');
+    expect([empty(page.wrapper), footer(page.wrapper)]).toEqual([true, '没有更多数据了']);
+    await page.pullDown();
+    expect([empty(page.wrapper), footer(page.wrapper)]).toEqual([true, '没有更多数据了']);
+    expect(offsets()).toEqual([undefined, undefined]);
+  });
+
   it('after a pull-down found the plan longer, the next reach asks page 2 again', async () => {
     served.planTotal = '10';
     const page = await openStudy();
     await page.run('reachBottom');
     served.planTotal = '16';
     await page.pullDown();
+    // The footer keeps what the last reach left until the next one.
+    expect(footer(page.wrapper)).toBe('没有更多数据了');
     await page.run('reachBottom');
+    expect(footer(page.wrapper)).toBe('加载中...');
     expect(offsets()).toEqual([undefined, undefined, 2]);
     expect(page.wrapper.findAll('.task-course')).toHaveLength(16);
   });

@@ -4,7 +4,7 @@ import type { DirectClient } from '@/service/direct';
 import { readProfile } from './profile';
 
 const fake = vi.hoisted(() => ({ toLogin: vi.fn() }));
-vi.mock('@/components/usePageGuard', () => ({ toLogin: fake.toLogin }));
+vi.mock('@/app/usePageGuard', () => ({ toLogin: fake.toLogin }));
 
 function client(reply: unknown): DirectClient & { get: ReturnType<typeof vi.fn> } {
   return { get: vi.fn().mockResolvedValue(reply), post: vi.fn(), upload: vi.fn() };

@@ -1,7 +1,7 @@
 import { isNotSignedIn, type DirectApi } from '@/api/direct';
-import type { ProfileRecord } from '@/api/types';
-import { isRecord } from '@/api/wire';
-import { toLogin } from '@/components/usePageGuard';
+import type { ProfileRecord } from '@/wire';
+import { isRecord } from '@/wire/read';
+import { toLogin } from '@/app/usePageGuard';
 
 // The signed-in user's profile, as the Mine tab and the settings page read it.
 

@@ -7,7 +7,7 @@ const fake = vi.hoisted(() => ({
   toLogin: vi.fn(),
 }));
 
-vi.mock('@/components/usePageGuard', () => ({ toLogin: fake.toLogin }));
+vi.mock('@/app/usePageGuard', () => ({ toLogin: fake.toLogin }));
 
 /** A reply for each request, in turn; each request waits until its reply is released. */
 function replies(...answers: unknown[]) {

@@ -1,10 +1,11 @@
 import { isNotSignedIn } from '@/api/direct';
 import type { DirectCall } from '@/api/direct';
-import type { ListPayload, Paged } from '@/api/types';
-import { listRows } from '@/api/wire';
-import { useListState } from '@/components/useListState';
-import type { ListState } from '@/components/useListState';
-import { toLogin } from '@/components/usePageGuard';
+import type { ListPayload, Paged } from '@/wire';
+import { LIST_FOOTERS } from '@/app/listFooters';
+import { pagedFetch } from '@/app/pagedFetch';
+import { useListState } from '@/app/useListState';
+import type { ListState } from '@/app/useListState';
+import { toLogin } from '@/app/usePageGuard';
 import { log } from '@/platform/log';
 
 // A list of the account pages read page by page through a direct request ("offset" is the page
@@ -13,7 +14,7 @@ import { log } from '@/platform/log';
 // list and a failed transfer all leave the list as it was, so the next reach of the bottom asks
 // for the same page again (the first page too).
 
-export interface DirectList<T> extends ListState<T> {
+interface DirectList<T> extends ListState<T> {
   /** The list area reached its bottom. */
   lower: () => void;
 }
@@ -23,19 +24,22 @@ export function useDirectList<T, P extends object>(request: DirectCall<Paged<P>,
   const route = request.route;
   const state = useListState<T>({
     until: 'empty',
-    texts: { loading: '', done: '', empty: '' },
-    fetch: async (page) => {
-      log(route, 'asking for page', page);
-      const reply = await request({ ...fields, offset: page });
-      if (!reply) return null;
-      if (isNotSignedIn(reply)) {
-        toLogin();
-        return null;
-      }
-      const rows = listRows<T>(reply.data);
-      log(route, 'page', page, rows ? `${rows.length} rows` : 'without a row list');
-      return rows ? { rows } : null;
-    },
+    fetch: pagedFetch({
+      request: async ({ offset }: { offset: number }) => {
+        log(route, 'asking for page', offset);
+        const reply = await request({ ...fields, offset });
+        if (reply && isNotSignedIn(reply)) {
+          toLogin();
+          return null;
+        }
+        return reply;
+      },
+      numberFirst: true,
+      payload: (reply) => reply?.data,
+      withoutRows: 'ask-again',
+      label: route,
+    }),
+    footer: LIST_FOOTERS.accountLists,
   });
   return {
     ...state,

@@ -1,8 +1,9 @@
 import { isNotSignedIn, isOk, useDirectApi } from '@/api/direct';
-import type { FormFields } from '@/api/types';
-import { oneAtATime } from '@/components/oneAtATime';
-import { toLogin } from '@/components/usePageGuard';
-import { showToast } from '@/platform/feedback';
+import type { FormFields } from '@/wire';
+import { msgOf } from '@/wire/read';
+import { oneAtATime } from '@/app/oneAtATime';
+import { toLogin } from '@/app/usePageGuard';
+import { showToast } from '@/platform/overlays/feedback';
 import { goBack, isTop, usePage } from '@/platform/host';
 import { log } from '@/platform/log';
 
@@ -10,12 +11,12 @@ import { log } from '@/platform/log';
 // typed and the token. The service judges the input; its "msg" is shown whatever the status,
 // and a success goes back to the settings page two seconds later.
 
-export const BACK_AFTER_MS = 2000;
+const BACK_AFTER_MS = 2000;
 
 /** The direct requests that a form sends: the password and the feedback form. */
 export type FormRoute = 'passwordUpdate' | 'feedback';
 
-export interface FormSubmitOptions {
+interface FormSubmitOptions {
   route: FormRoute;
   /** Whether a not-signed-in reply leads to the sign-in page (the feedback form). */
   signInOn7000?: boolean;
@@ -34,7 +35,8 @@ export function useFormSubmit(opts: FormSubmitOptions): (form: HTMLFormElement) 
     const reply = await send(fields);
     if (!reply) return;
     log('form reply status', reply.status);
-    if (typeof reply.msg === 'string' && reply.msg !== '') showToast({ title: reply.msg, icon: 'none', duration: 2000 });
+    const msg = msgOf(reply);
+    if (msg) showToast({ title: msg, icon: 'none', duration: 2000 });
     if (opts.signInOn7000 && isNotSignedIn(reply)) {
       toLogin();
       return;

@@ -3,8 +3,8 @@ import { useSmsCode } from './useSignForm';
 
 const fake = vi.hoisted(() => ({ showToast: vi.fn() }));
 
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/feedback')>()),
+vi.mock('@/platform/overlays/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/overlays/feedback')>()),
   showToast: fake.showToast,
 }));
 

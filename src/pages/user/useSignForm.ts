@@ -1,8 +1,8 @@
 import { ref, type Ref } from 'vue';
-import { failureMsg } from '@/service';
-import { hideToast, showToast } from '@/platform/feedback';
+import { msgOf } from '@/wire/read';
+import { hideToast, showToast } from '@/platform/overlays/feedback';
 import { onBackPress, onReady } from '@/platform/host';
-import { oneAtATime } from '@/components/oneAtATime';
+import { oneAtATime } from '@/app/oneAtATime';
 
 // What the sign-in and registration pages share: their notices, the button that asks for an
 // SMS code, and the page's hold on the user (no way back from it).
@@ -14,10 +14,10 @@ export function toast(title: string): void {
 
 /** The notice of a refused or failed request: the service's "msg", or "请重试" without one. */
 export function refused(e: unknown): void {
-  toast(failureMsg(e) || '请重试');
+  toast(msgOf(e) || '请重试');
 }
 
-export interface SmsCode {
+interface SmsCode {
   /** Whether the countdown stands in place of the button. */
   counting: Ref<boolean>;
   /** The button's tap: asks for a code for the phone as typed, unless it is blank. */

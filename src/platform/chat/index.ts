@@ -9,7 +9,7 @@ export { createWebSocketChatClient } from './websocket';
 export type { SocketLike, WebSocketChatOptions } from './websocket';
 
 /** "ws(s)://<this origin>/chat". */
-export function chatEndpoint(): string {
+function chatEndpoint(): string {
   const url = new URL('/chat', window.location.href);
   url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
   return url.href;

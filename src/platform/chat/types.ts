@@ -13,16 +13,18 @@
 // A client keeps itself connected once logged in: a lost connection is tried again with growing
 // delays, logs in and joins its groups again, and no message reaches the handler twice.
 
+import { TEXT_ELEM } from '@/wire/chat';
+
 /** The one event of the client. */
 export const MESSAGE_RECEIVED = 'onMessageReceived';
-/** The type of a text message. */
-export const TEXT_ELEM = 'TIMTextElem';
+/** The type of a text message, as the chat service spells it. */
+export { TEXT_ELEM };
 /** A send that the service took: every other code is a refusal. */
 export const SENT = 0;
 
-export type ConversationType = 'GROUP';
+type ConversationType = 'GROUP';
 /** A group that anyone may join and that keeps no member list: the chat room of a broadcast. */
-export type GroupType = 'avchatroom';
+type GroupType = 'avchatroom';
 
 /** A message the client received. */
 export interface ReceivedMessage {

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../../../server/app.ts';
 import { DEMO_PHONES } from '../../../server/seed/users.ts';
-import type { ChatRoomTicket } from '../../api/types.ts';
+import type { ChatRoomTicket } from '@/wire/index.ts';
+import { logLines } from '../log';
 import { ChatError, MESSAGE_RECEIVED, type ChatClient, type MessageEvent, type ReceivedMessage } from './types';
 import { createWebSocketChatClient, type SocketLike } from './websocket';
 
@@ -44,10 +45,16 @@ async function ticket(phone: string, lessonid = LESSON): Promise<ChatRoomTicket>
   return reply.data;
 }
 
+/** How often each client has opened a connection. */
+const connections = new Map<ChatClient, number>();
+
 function client(appId: string | number): ChatClient {
   const c = createWebSocketChatClient(appId, {
     url: server.url.replace(/^http/, 'ws') + '/chat',
-    connect: (url) => new WebSocket(url) as unknown as SocketLike,
+    connect: (url) => {
+      connections.set(c, (connections.get(c) ?? 0) + 1);
+      return new WebSocket(url) as unknown as SocketLike;
+    },
     retry: { first: 50, max: 400 },
   });
   clients.push(c);
@@ -73,7 +80,20 @@ async function member(phone: string, lessonid = LESSON): Promise<Member> {
 
 const send = (m: Member, text: string) => m.client.sendMessage(m.client.createTextMessage({ to: m.ticket.groupid, conversationType: 'GROUP', payload: { text } }));
 const joined = async (groupid = GROUP) => ((await control('GET', `/__test/chat/joined?groupid=${groupid}`)) as { joined: number }).joined;
-const settle = () => new Promise((r) => setTimeout(r, 150));
+
+let marks = 0;
+/**
+ * Has the service say one more thing to the groups of these members and waits until each has
+ * it; the service sends in order, so whatever it sent them before has arrived by then. The
+ * mark itself is taken out of what they got.
+ */
+async function drained(...members: Member[]): Promise<void> {
+  const mark = `mark ${++marks}`;
+  // Addressed elsewhere, the mark reaches the members without joining the group's history.
+  for (const groupid of new Set(members.map((m) => m.ticket.groupid))) await control('POST', '/__test/chat/inject', { groupid, to: 'marks', text: mark });
+  await expect.poll(() => members.every((m) => m.got.some((x) => x.payload.text === mark))).toBe(true);
+  for (const m of members) m.got.splice(m.got.findIndex((x) => x.payload.text === mark), 1);
+}
 
 describe('login', () => {
   it.each([
@@ -120,7 +140,7 @@ describe('messages', () => {
     expect(await send(a, '大家好')).toEqual({ code: 0, message: '' });
     await expect.poll(() => b.got.length).toBe(1);
     await expect.poll(() => c.got.length).toBe(1);
-    await settle();
+    await drained(a, b, c, elsewhere);
     expect(a.got).toEqual([]);
     expect(elsewhere.got).toEqual([]);
     expect(b.got).toEqual(c.got);
@@ -182,11 +202,15 @@ describe('leaving and losing the connection', () => {
     b.client.off(MESSAGE_RECEIVED, handler);
     await b.client.logout();
     await expect.poll(joined).toBe(1);
+    const opened = connections.get(b.client);
     await send(a, '还在吗');
-    // Logged out for good: after a drop only the other member comes back.
+    // Logged out for good: after a drop only the other member comes back. Had the one logged
+    // out tried again, it would have before the other: its connection closed at its logout,
+    // earlier than the drop, and both wait alike before trying.
     await control('POST', '/__test/chat/drop');
     await expect.poll(joined).toBe(1);
-    await new Promise((r) => setTimeout(r, 500));
+    await drained(a);
+    expect(connections.get(b.client)).toBe(opened);
     expect(await joined()).toBe(1);
     expect(b.got).toEqual([]);
     expect(late).toEqual([]);
@@ -209,7 +233,7 @@ describe('leaving and losing the connection', () => {
 
     await expect.poll(() => b.got.map((m) => m.payload.text)).toEqual(['断线前', '断线时', '重连后']);
     await expect.poll(() => a.got.map((m) => m.payload.text)).toEqual(['断线时']);
-    await settle();
+    await drained(a, b);
     expect(b.got).toHaveLength(3);
     expect(a.got).toHaveLength(1);
   });
@@ -217,11 +241,21 @@ describe('leaving and losing the connection', () => {
   it('gives up reconnecting when the login is refused on the way back', async () => {
     const a = await member(DEMO_PHONES.staff);
     await control('POST', '/__test/chat/fail-login', { times: 1 });
-    await control('POST', '/__test/chat/drop');
-    await settle();
-    await settle();
-    expect(await joined()).toBe(0);
-    await new Promise((r) => setTimeout(r, 500));
+    const refused = () => logLines().filter((l) => l.text.includes('login refused on reconnecting')).length;
+    const before = refused();
+    // The client's waits before trying again run on the test's clock; the network does not.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await control('POST', '/__test/chat/drop');
+      // Waiting moves the clock on, so the client tries again, and is refused.
+      await vi.waitFor(() => expect(refused()).toBe(before + 1), { timeout: 5000 });
+      expect(connections.get(a.client)).toBe(2);
+      // Far past the longest wait between tries: no further try was made.
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(connections.get(a.client)).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(await joined()).toBe(0);
     await expect(send(a, 'x')).rejects.toBeInstanceOf(ChatError);
   });

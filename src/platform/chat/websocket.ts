@@ -1,4 +1,5 @@
 import { log } from '../log';
+import { chatFrameHandled, onItsWay } from '../idle';
 import { ChatError, MESSAGE_RECEIVED, TEXT_ELEM } from './types';
 import type { ChatClient, MessageHandler, ReceivedMessage, SendResult, TextMessage } from './types';
 
@@ -154,7 +155,10 @@ export function createWebSocketChatClient(appId: string | number, opts: WebSocke
         opening = null;
         resolve(s);
       };
-      s.onmessage = (ev) => onFrame(ev.data);
+      s.onmessage = (ev) => {
+        onFrame(ev.data);
+        chatFrameHandled();
+      };
       s.onerror = () => undefined;
       s.onclose = () => {
         if (!opened) {
@@ -175,6 +179,7 @@ export function createWebSocketChatClient(appId: string | number, opts: WebSocke
     const s = socket;
     if (!s || s.readyState !== OPEN) return Promise.reject(new ChatError(NO_ANSWER, 'not connected'));
     const seq = nextSeq++;
+    const settled = onItsWay('requests');
     return new Promise<Reply>((resolve, reject) => {
       const timer = setTimeout(() => {
         pending.delete(seq);
@@ -182,7 +187,7 @@ export function createWebSocketChatClient(appId: string | number, opts: WebSocke
       }, timeoutMs);
       pending.set(seq, { resolve, reject, timer });
       s.send(JSON.stringify({ ...body, seq }));
-    });
+    }).finally(settled);
   }
 
   async function signIn(c: { userID: string; userSig: string }): Promise<void> {

@@ -8,19 +8,19 @@ import type { PageEntry } from './types';
 // Each hook runs on its own: one that throws is logged and the others, and the move that ran
 // them, go on, so that a faulty page cannot leave the stack half moved.
 
-export interface ScrollInfo {
+interface ScrollInfo {
   scrollTop: number;
 }
 
-export interface ButtonTap {
+interface ButtonTap {
   value?: string;
 }
 
-export interface BackPressInfo {
+interface BackPressInfo {
   from: 'backbutton' | 'navigateBack';
 }
 
-export interface ResizeInfo {
+interface ResizeInfo {
   windowWidth: number;
   windowHeight: number;
 }
@@ -39,7 +39,7 @@ interface Hooks {
   resize: Array<(e: ResizeInfo) => void>;
 }
 
-export type PagePhase = 'created' | 'loaded' | 'unloaded';
+type PagePhase = 'created' | 'loaded' | 'unloaded';
 
 export class PageContext {
   readonly entry: PageEntry;
@@ -56,7 +56,7 @@ export class PageContext {
     backPress: [],
     resize: [],
   };
-  readonly view = reactive({ title: '', refreshing: false, scrollTop: 0, visible: false });
+  readonly view = reactive({ title: '', refreshing: false, scrollTop: 0 });
   phase: PagePhase = 'created';
   scrollEl: HTMLElement | null = null;
   /** What platform code tied to this page's life; null once it has run. */

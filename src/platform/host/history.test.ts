@@ -5,7 +5,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { logLines } from '../log';
 import PageHost from './PageHost.vue';
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './context';
-import { followHistory } from './history';
+import { followHistory, onBackKey } from './history';
 import { configureStack, goBack, hostState, openPage, relaunch, replacePage, resetStackForTests, switchTab, topEntry } from './stack';
 import { settle, testHostConfig } from './testHost';
 
@@ -40,12 +40,16 @@ const config = testHostConfig((route) => Promise.resolve({ default: fakePage(rou
 let wrapper: VueWrapper;
 let stop: () => void;
 
-/** The browser's back button; the history moves in a task of its own. */
-async function browserBack(): Promise<void> {
-  history.back();
-  await new Promise((r) => setTimeout(r, 20));
+/** A history move, which the browser makes in a task of its own: done once its popstate has been handled. */
+async function traverse(go: () => void): Promise<void> {
+  const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  go();
+  await popped;
   await settle();
 }
+
+/** The browser's back button. */
+const browserBack = () => traverse(() => history.back());
 
 /** What the stack holds and what the address says, side by side. */
 function where() {
@@ -127,9 +131,34 @@ describe('history moves the host did not make', () => {
 
     await browserBack();
     expect(where()).toMatchObject({ stack: 'home' });
-    history.forward();
-    await new Promise((r) => setTimeout(r, 20));
+    // The host leaves no entry ahead of the one it is on, so a forward move arrives as the
+    // popstate of an entry of ours above the current one; the page on top stays.
+    openPage('/b');
     await settle();
+    const ahead = (history.state as { lumidor: number }).lumidor + 1;
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { lumidor: ahead } }));
+    await settle();
+    expect(where()).toEqual({ stack: 'home b', address: '#/b', top: 'b' });
+  });
+});
+
+describe('something that takes the back key', () => {
+  it('takes the press while it is held: no page moves and the next press still counts once; let go, back moves again', async () => {
+    openPage('/a?x=1');
+    await settle();
+    const taken: string[] = [];
+    const letGo = onBackKey(() => (taken.push('viewer'), true));
+    await browserBack();
+    expect(taken).toEqual(['viewer']);
+    expect(where()).toEqual({ stack: 'home a', address: '#/a?x=1', top: 'a' });
+    // A claim that declines passes the press on to the one below, and then to the page.
+    const declined = onBackKey(() => (taken.push('declined'), false));
+    await browserBack();
+    expect(taken).toEqual(['viewer', 'declined', 'viewer']);
+    declined();
+    letGo();
+    await browserBack();
+    expect(taken).toHaveLength(3);
     expect(where()).toEqual({ stack: 'home', address: '#/home', top: 'home' });
   });
 });

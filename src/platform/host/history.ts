@@ -1,3 +1,4 @@
+import { listed } from './listed';
 import { goBack, onMove, topUrl } from './stack';
 
 // Browser history follows the page stack with entries of our own, numbered upwards: a base
@@ -10,6 +11,23 @@ import { goBack, onMove, topUrl } from './stack';
 
 interface OwnEntry {
   lumidor: number;
+}
+
+/** What takes the back key before the page does (an overlay that closes on it), oldest first. */
+const backKeyClaims: Array<() => boolean> = [];
+
+/**
+ * While it is held, `claim` is asked first when the phone's back key (or the browser's back
+ * button) is pressed; when it answers true it has taken the press, and no page moves. Returns
+ * the function that lets go of it.
+ */
+export function onBackKey(claim: () => boolean): () => void {
+  return listed(backKeyClaims, claim);
+}
+
+/** Asks the claims, newest first, until one takes the press. */
+function backKeyTaken(): boolean {
+  return [...backKeyClaims].reverse().some((claim) => claim());
 }
 
 function numberOf(state: unknown): number | null {
@@ -34,7 +52,7 @@ export function followHistory(): () => void {
     const n = numberOf(e.state);
     if (n !== null && n < current) {
       current = n + 1;
-      goBack(1, 'backbutton');
+      if (!backKeyTaken()) goBack(1, 'backbutton');
       history.pushState(mark(), '', url());
       return;
     }

@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
 import type { App, Plugin } from 'vue';
 import PageHost from './PageHost.vue';
-import { contextOf, configureStack, goBack, openPage, relaunch, replacePage, switchTab, topEntry, hostState } from './stack';
+import { contextOf, configureStack, goBack, openPage, relaunch, replacePage, runEarlyMoves, switchTab, topEntry, hostState } from './stack';
 import { followHistory } from './history';
 import type { HostConfig } from './types';
 
@@ -17,7 +17,7 @@ function followResize(): void {
   });
 }
 
-export interface StartOptions {
+interface StartOptions {
   /** Where the host renders. */
   el: HTMLElement;
   /** Plugins of the app that renders the pages (store, service, catalogue). */
@@ -35,12 +35,15 @@ export function startHost(config: HostConfig, opts: StartOptions): App {
   for (const p of opts.plugins ?? []) app.use(p);
   opts.onLaunch?.();
   relaunch('/' + config.pages[0].route);
+  // What was asked before now comes after the entry page, as it would have on a host that had
+  // been up: a relaunch of the sign-in page closes the entry page before it ever renders.
+  runEarlyMoves();
   app.mount(opts.el);
   followHistory();
   followResize();
   opts.onShow?.();
   document.addEventListener('visibilitychange', () => (document.hidden ? opts.onHide?.() : opts.onShow?.()));
-  // Moves are reachable from the console and from browser tests.
-  (window as unknown as { __lumidorHost: unknown }).__lumidorHost = { openPage, replacePage, relaunch, goBack, switchTab, hostState };
+  // Browser tests drive the moves through this handle; only their build has it.
+  if (__LUMIDOR_TEST_BUILD__) (window as unknown as { __lumidorHost: unknown }).__lumidorHost = { openPage, replacePage, relaunch, goBack, switchTab, hostState };
   return app;
 }

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import PageHost from './PageHost.vue';
+import { startHost } from './index';
 import { onBackPress, onHide, onLoad, onPageDispose, onReady, onShow, onUnload, usePage } from './context';
 import { configureStack, contextOf, goBack, hostState, openPage, pageCount, relaunch, replacePage, resetStackForTests, switchTab } from './stack';
 import { settle, testHostConfig } from './testHost';
@@ -183,6 +184,34 @@ describe('dispose registration', () => {
       expect(journal).toEqual([]);
     } finally {
       config.load = (route) => Promise.resolve({ default: fakePage(route) });
+    }
+  });
+});
+
+describe('moves asked before the host has started', () => {
+  // A reply can arrive while a slow phone is still setting up, and ask for a move: it must wait
+  // for the host, not be lost.
+  it.each([
+    { asked: 'a relaunch of the sign-in page', moves: () => [relaunch('/login')], stack: ['login'], loads: ['login'] },
+    { asked: 'an open', moves: () => [openPage('/a?n=1')], stack: ['home', 'a'], loads: ['home', 'a'] },
+    { asked: 'two opens, kept in order', moves: () => [openPage('/a'), openPage('/b')], stack: ['home', 'a', 'b'], loads: ['home', 'a', 'b'] },
+    { asked: 'a back with only the entry page to show', moves: () => [goBack()], stack: ['home'], loads: ['home'] },
+    { asked: 'a move to a page that does not exist', moves: () => [openPage('/nowhere')], stack: ['home'], loads: ['home'] },
+  ])('$asked runs at the start, after the entry page has opened', async ({ moves, stack, loads }) => {
+    wrapper.unmount();
+    resetStackForTests();
+    journal.length = 0;
+    // Nothing can move yet: the moves answer that nothing moved, and nothing is open.
+    expect(moves().every((moved) => moved === false)).toBe(true);
+    expect(hostState.stack).toEqual([]);
+    const app = startHost(config, { el: document.createElement('div') });
+    try {
+      await settle();
+      expect([hostState.activeTab, ...hostState.stack.map((e) => e.route)].filter(Boolean)).toEqual(stack);
+      expect(journal.filter((l) => l.includes(' load ')).map((l) => l.split('#')[0])).toEqual(loads);
+    } finally {
+      app.unmount();
+      wrapper = mount(PageHost);
     }
   });
 });

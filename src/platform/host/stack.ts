@@ -2,14 +2,17 @@ import { reactive, shallowReactive } from 'vue';
 import { log } from '../log';
 import { parsePageUrl } from '../query';
 import { PageContext } from './context';
+import { listed } from './listed';
 import type { HostConfig, PageConfig, PageEntry } from './types';
 
 // The page stack. Tab pages sit at the bottom: each is created on its first visit and lives
 // until a relaunch; at most one of them is the active tab. Pages opened on top form `stack`.
 // Every move runs the page hooks in order: hide or unload of the old page first, then load and
 // show of the new one (load and show run once the new page has mounted, see PageFrame).
+// A move asked before the host has started (a reply that arrives while a slow phone is still
+// setting up) is kept and runs at the start, right after the entry page has been opened.
 
-export interface HostState {
+interface HostState {
   tabs: PageEntry[];
   activeTab: string | null;
   stack: PageEntry[];
@@ -21,9 +24,34 @@ const contexts = shallowReactive(new Map<number, PageContext>());
 let config: HostConfig | null = null;
 let keySeq = 0;
 const moveListeners: Array<() => void> = [];
+/** Moves asked before the start, in the order they were asked. */
+let early: Array<() => void> = [];
 
 export function configureStack(c: HostConfig): void {
   config = c;
+}
+
+/**
+ * Runs a move now, or keeps it for the start while the host has none. A kept move answers
+ * false: nothing has moved yet.
+ */
+function whenStarted(move: () => boolean): boolean {
+  if (config) return move();
+  early.push(() => void move());
+  return false;
+}
+
+/** Runs the moves asked before the start, in order; the host calls it once it can move. */
+export function runEarlyMoves(): void {
+  const kept = early;
+  early = [];
+  for (const move of kept) {
+    try {
+      move();
+    } catch (e) {
+      log('a move asked before the start failed:', e);
+    }
+  }
 }
 
 export function hostConfig(): HostConfig {
@@ -64,12 +92,14 @@ export function pageCount(): number {
   return visibleOrder().length;
 }
 
-export function onMove(fn: () => void): void {
-  moveListeners.push(fn);
+/** Runs `fn` after every move of the stack; returns the function that stops it. */
+export function onMove(fn: () => void): () => void {
+  return listed(moveListeners, fn);
 }
 
 function moved(): void {
-  for (const fn of moveListeners) {
+  // A listener may stop itself (or another) while the list is walked.
+  for (const fn of [...moveListeners]) {
     try {
       fn();
     } catch (e) {
@@ -91,14 +121,12 @@ function makeEntry(url: string): PageEntry | null {
 function hide(entry: PageEntry | undefined): void {
   if (!entry) return;
   const ctx = contextOf(entry);
-  ctx.view.visible = false;
   if (ctx.phase === 'loaded') ctx.run('hide');
 }
 
 function show(entry: PageEntry | undefined): void {
   if (!entry) return;
   const ctx = contextOf(entry);
-  ctx.view.visible = true;
   if (ctx.phase === 'loaded') ctx.run('show');
 }
 
@@ -106,7 +134,6 @@ function unload(entry: PageEntry): void {
   const ctx = contextOf(entry);
   const wasLoaded = ctx.phase === 'loaded';
   ctx.phase = 'unloaded';
-  ctx.view.visible = false;
   // A page that never loaded has no unload hooks to run, but may have had things tied to it.
   if (wasLoaded) ctx.run('unload');
   else ctx.dispose();
@@ -119,10 +146,7 @@ export function pageMounted(entry: PageEntry): void {
   ctx.phase = 'loaded';
   ctx.run('load', entry.query);
   // The load hook may already have moved away (a page guard relaunching the sign-in page).
-  if (ctx.phase === 'loaded' && isTop(entry)) {
-    ctx.view.visible = true;
-    ctx.run('show');
-  }
+  if (ctx.phase === 'loaded' && isTop(entry)) ctx.run('show');
 }
 
 function forget(entry: PageEntry): void {
@@ -159,14 +183,15 @@ function activateTab(route: string, url: string): void {
     return;
   }
   const e = makeEntry(url);
-  if (e) {
-    hostState.tabs.push(e);
-    contextOf(e).view.visible = true;
-  }
+  if (e) hostState.tabs.push(e);
 }
 
 /** Opens a page on top. Tab pages are reached only through the tab bar or a relaunch. */
 export function openPage(url: string): boolean {
+  return whenStarted(() => openPageNow(url));
+}
+
+function openPageNow(url: string): boolean {
   const e = makeEntry(url);
   if (!e) return false;
   if (isTabRoute(e.route)) {
@@ -175,13 +200,16 @@ export function openPage(url: string): boolean {
   }
   hide(topEntry());
   hostState.stack.push(e);
-  contextOf(e).view.visible = true;
   moved();
   return true;
 }
 
 /** The current page gives way to another. */
 export function replacePage(url: string): boolean {
+  return whenStarted(() => replacePageNow(url));
+}
+
+function replacePageNow(url: string): boolean {
   const e = makeEntry(url);
   if (!e) return false;
   if (isTabRoute(e.route)) {
@@ -200,13 +228,16 @@ export function replacePage(url: string): boolean {
     hostState.activeTab = null;
   }
   hostState.stack.push(e);
-  contextOf(e).view.visible = true;
   moved();
   return true;
 }
 
 /** Closes every page, then opens one. */
 export function relaunch(url: string): boolean {
+  return whenStarted(() => relaunchNow(url));
+}
+
+function relaunchNow(url: string): boolean {
   const { route } = parsePageUrl(url);
   if (!pageConfig(route)) {
     log('no such page:', route);
@@ -216,10 +247,7 @@ export function relaunch(url: string): boolean {
   if (isTabRoute(route)) activateTab(route, url);
   else {
     const e = makeEntry(url);
-    if (e) {
-      hostState.stack.push(e);
-      contextOf(e).view.visible = true;
-    }
+    if (e) hostState.stack.push(e);
   }
   moved();
   return true;
@@ -230,6 +258,10 @@ export function relaunch(url: string): boolean {
  * open nothing moves. Returns whether the stack moved.
  */
 export function goBack(delta = 1, from: 'backbutton' | 'navigateBack' = 'navigateBack'): boolean {
+  return whenStarted(() => goBackNow(delta, from));
+}
+
+function goBackNow(delta: number, from: 'backbutton' | 'navigateBack'): boolean {
   const top = topEntry();
   if (!top || pageCount() <= 1) return false;
   const ctx = contextOf(top);
@@ -243,6 +275,10 @@ export function goBack(delta = 1, from: 'backbutton' | 'navigateBack' = 'navigat
 
 /** Switches to a tab page, closing every page opened on top. */
 export function switchTab(url: string): boolean {
+  return whenStarted(() => switchTabNow(url));
+}
+
+function switchTabNow(url: string): boolean {
   const { route } = parsePageUrl(url);
   if (!isTabRoute(route)) {
     log('not a tab page:', route);
@@ -276,6 +312,8 @@ function buildRawUrl(e: PageEntry): string {
 
 /** Test support: forget everything. */
 export function resetStackForTests(): void {
+  config = null;
+  early = [];
   hostState.tabs = [];
   hostState.activeTab = null;
   hostState.stack = [];

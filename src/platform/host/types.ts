@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
 import type { PageContext } from './context';
 
-export type TitleBarMode = 'normal' | 'none' | 'transparent';
+type TitleBarMode = 'normal' | 'none' | 'transparent';
 
 export interface TitleBarButton {
   /** One character of the icon font. */
@@ -12,6 +12,8 @@ export interface TitleBarButton {
   pressedColor: string;
   /** What a tap delivers to the page's button hook; none when absent. */
   value?: string;
+  /** The button's name for a screen reader: its glyph says nothing. */
+  label?: string;
 }
 
 export interface PageConfig {
@@ -27,7 +29,7 @@ export interface PageConfig {
   native?: boolean;
 }
 
-export interface TabBarItem {
+interface TabBarItem {
   text: string;
   route: string;
   icon: string;
@@ -44,7 +46,7 @@ export interface TabBarConfig {
   items: TabBarItem[];
 }
 
-export interface WindowDefaults {
+interface WindowDefaults {
   titleColor: string;
   titleBackground: string;
   background: string;

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { PAGE_CONTEXT, PageContext } from '../host/context';
 import Video from './Video.vue';
 import { createVideoContext } from './video';
+import { tellings } from './testAudio';
 
 function pageContext(key: number): PageContext {
   return new PageContext({ key, route: 'p', query: {}, config: { route: 'p', title: '', pullDown: false, titleBar: 'normal' } });
@@ -92,6 +93,12 @@ describe('full screen while the browser takes its time', () => {
         await flushPromises();
       },
       leave: () => change(null),
+      /** Once the page has asked to leave: the browser has left, and the page has heard it. */
+      hasLeft: async () => {
+        await vi.waitFor(() => expect(exit).toHaveBeenCalled());
+        await Promise.all(exit.mock.results.map((r) => r.value));
+        await flushPromises();
+      },
     };
   }
   const state = (w: ReturnType<typeof player>['w']) => ({
@@ -124,7 +131,7 @@ describe('full screen while the browser takes its time', () => {
     await w.get('.lm-video-close').trigger('click');
     expect(state(w)).toEqual({ mode: 'none', events: [true, false] });
     await b.grant();
-    await new Promise((r) => setTimeout(r, 5));
+    await b.hasLeft();
     expect(b.exit).toHaveBeenCalledTimes(1);
     expect(fullscreenElement).toBeNull();
     expect(state(w)).toEqual({ mode: 'none', events: [true, false] });
@@ -138,7 +145,7 @@ describe('full screen while the browser takes its time', () => {
     expect(el.requestFullscreen).toHaveBeenCalledTimes(1);
     await b.grant();
     handle.exitFullScreen();
-    await new Promise((r) => setTimeout(r, 5));
+    await b.hasLeft();
     expect(b.exit).toHaveBeenCalledTimes(1);
     expect(state(w)).toEqual({ mode: 'none', events: [true, false] });
   });
@@ -155,5 +162,102 @@ describe('video handles', () => {
     expect([a.el.currentTime, b.el.currentTime]).toEqual([10, 20]);
     a.w.unmount();
     expect(() => a.handle.play()).not.toThrow();
+  });
+});
+
+describe('letting go of the element', () => {
+  /** Plays as far as the page can tell: the element reports its play. */
+  function playing(el: HTMLVideoElement): void {
+    Object.defineProperty(el, 'paused', { configurable: true, value: false });
+    el.dispatchEvent(new Event('play'));
+  }
+
+  const states: Array<[string, (p: ReturnType<typeof player>) => Promise<void>]> = [
+    ['playing', async ({ el }) => playing(el)],
+    ['paused', async ({ el }) => void el.dispatchEvent(new Event('pause'))],
+    [
+      'in full screen',
+      async ({ el, handle }) => {
+        el.requestFullscreen = vi.fn(() => Promise.reject(new TypeError('refused')));
+        playing(el);
+        handle.requestFullScreen();
+        await flushPromises();
+      },
+    ],
+  ];
+  for (const [state, into] of states) {
+    it(`when the page goes while it is ${state}: stopped, no source, told to load nothing, and deaf`, async () => {
+      const p = player({ src: '/live/stream.webm' });
+      await into(p);
+      const told = tellings(p.el);
+      p.w.unmount();
+      expect(told).toEqual(['pause', 'load:']);
+      expect(p.el.hasAttribute('src')).toBe(false);
+      const before = Object.keys(p.w.emitted()).length;
+      for (const name of ['play', 'pause', 'timeupdate', 'ended', 'error']) p.el.dispatchEvent(new Event(name));
+      expect(Object.keys(p.w.emitted())).toHaveLength(before);
+    });
+  }
+
+  it('a new source lets go of the one before; the page hears the pause of what was playing, and an old seek is dropped', async () => {
+    const { w, el, handle } = player({ src: '/live/stream.webm' });
+    playing(el);
+    handle.seek(30);
+    const told = tellings(el);
+    await w.setProps({ src: '/media/clip.webm' });
+    expect(told).toEqual(['pause', 'load:']);
+    expect(el.getAttribute('src')).toBe('/media/clip.webm');
+    expect(w.emitted('pause')).toHaveLength(1);
+    metadataArrives(el);
+    expect(el.currentTime).toBe(0);
+    // No source at all: the download ends and none takes its place.
+    await w.setProps({ src: '' });
+    expect(told.slice(2)).toEqual(['pause', 'load:']);
+    expect(el.hasAttribute('src')).toBe(false);
+    expect(w.emitted('pause')).toHaveLength(1);
+  });
+});
+
+describe('full screen and the phone', () => {
+  async function inFullScreen() {
+    const p = player();
+    p.el.requestFullscreen = vi.fn(() => Promise.reject(new TypeError('refused')));
+    p.handle.requestFullScreen();
+    await flushPromises();
+    expect(p.w.get('.lm-video').attributes('data-fullscreen')).toBe('pseudo');
+    return p;
+  }
+  const left = (w: ReturnType<typeof player>['w']) => (w.emitted('fullscreenchange') ?? []).map(([e]) => (e as { detail: { fullScreen: boolean } }).detail.fullScreen);
+
+  it('the back key leaves full screen and keeps the page; a back the app asks for, or out of full screen, is not held', async () => {
+    const { w, scope } = await inFullScreen();
+    expect(scope.refusesBack({ from: 'navigateBack' })).toBe(false);
+    expect(left(w)).toEqual([true]);
+    expect(scope.refusesBack({ from: 'backbutton' })).toBe(true);
+    await flushPromises();
+    expect(w.find('[data-fullscreen]').exists()).toBe(false);
+    expect(left(w)).toEqual([true, false]);
+    expect(scope.refusesBack({ from: 'backbutton' })).toBe(false);
+  });
+
+  function turn(width: number, height: number): void {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+    window.dispatchEvent(new Event('resize'));
+  }
+  afterEach(() => turn(412, 915));
+
+  it('turned upright from sideways, it leaves full screen; a resize that stays upright or sideways does not', async () => {
+    turn(915, 412);
+    const { w } = await inFullScreen();
+    turn(900, 400);
+    expect(left(w)).toEqual([true]);
+    turn(412, 915);
+    await flushPromises();
+    expect(left(w)).toEqual([true, false]);
+    // Full screen asked while upright stays when the window only changes its height.
+    const again = await inFullScreen();
+    turn(412, 800);
+    expect(left(again.w)).toEqual([true]);
   });
 });

@@ -1,4 +1,5 @@
 import { log } from '../log';
+import { HAVE_METADATA, MediaElementUse, mediaErrorText } from './mediaElement';
 
 // One audio element with the container's playback rules, shared by the background player and
 // the in-page player:
@@ -6,9 +7,10 @@ import { log } from '../log';
 // - a start position is applied once the source's metadata is in, as a quiet seek: it reports
 //   no "seeked", so that a page whose "seeked" handler resumes playback does not start early;
 // - a seek asked before the metadata is in is kept and applied then, and reported as any seek;
-// - stop pauses and drops the source; nothing of that source reaches the handlers afterwards
+// - stop pauses and drops the source, so that the browser ends its download (see
+//   mediaElement.ts); nothing of that source reaches the handlers afterwards
 //   (the element's own reset reports a time update to 0, and drops a pause not yet reported);
-//   a new source resets the element as well. Either reports a pause when the handlers last
+//   a new source lets go of the one before as well. Either reports a pause when the handlers last
 //   heard of playing, so they never go on showing a playback that has ended;
 // - a play the browser refuses (no user gesture yet) is reported as a pause, and a play of a
 //   source that failed reports the failure again instead of waiting for data that never comes,
@@ -21,22 +23,14 @@ export interface AudioError {
   errMsg: string;
 }
 
-export type AudioEmit = (name: AudioEventName, error?: AudioError) => void;
+type AudioEmit = (name: AudioEventName, error?: AudioError) => void;
 
 const FORWARDED: readonly AudioEventName[] = ['play', 'pause', 'timeupdate', 'canplay', 'waiting', 'seeked', 'ended', 'error'];
 
-/** HTMLMediaElement.HAVE_METADATA: the length and the seekable range are known. */
-const HAVE_METADATA = 1;
-
-const ERROR_TEXT: Record<number, string> = {
-  1: 'MEDIA_ERR_ABORTED',
-  2: 'MEDIA_ERR_NETWORK',
-  3: 'MEDIA_ERR_DECODE',
-  4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
-};
 
 export class AudioElementPlayer {
   readonly el: HTMLAudioElement;
+  private readonly media: MediaElementUse;
   private source = '';
   private start = 0;
   /** The start position was applied to the source, or a seek took its place. */
@@ -57,8 +51,9 @@ export class AudioElementPlayer {
     this.el.preload = 'auto';
     this.el.hidden = true;
     this.el.dataset.lumidorAudio = kind;
-    for (const name of FORWARDED) this.el.addEventListener(name, () => this.forward(name));
-    this.el.addEventListener('loadedmetadata', () => this.onMetadata());
+    this.media = new MediaElementUse(this.el);
+    for (const name of FORWARDED) this.media.on(name, () => this.forward(name));
+    this.media.on('loadedmetadata', () => this.onMetadata());
     document.body.appendChild(this.el);
   }
 
@@ -74,8 +69,7 @@ export class AudioElementPlayer {
     this.quietSeek = false;
     if (url) {
       this.silent = false;
-      this.el.src = url;
-      this.el.load();
+      this.media.setSource(url);
     } else {
       this.drop();
     }
@@ -145,12 +139,13 @@ export class AudioElementPlayer {
     this.drop();
   }
 
-  /** Stops without a word and leaves the document: nothing is reported from here on. */
+  /** Stops without a word, lets go of the element and leaves the document: nothing is reported from here on. */
   destroy(): void {
     this.source = '';
     this.pendingSeek = null;
     this.playing = false;
-    this.drop();
+    this.silent = true;
+    this.media.release();
     this.el.remove();
   }
 
@@ -162,9 +157,7 @@ export class AudioElementPlayer {
 
   private drop(): void {
     this.silent = true;
-    this.el.pause();
-    this.el.removeAttribute('src');
-    this.el.load();
+    this.media.setSource('');
   }
 
   private applyStart(): void {
@@ -195,8 +188,7 @@ export class AudioElementPlayer {
     if (name === 'play') this.playing = true;
     if (name === 'pause') this.playing = false;
     if (name === 'error') {
-      const err = this.el.error;
-      this.emit('error', { errMsg: err ? err.message || ERROR_TEXT[err.code] || '' : '' });
+      this.emit('error', { errMsg: mediaErrorText(this.el.error) });
       return;
     }
     this.emit(name);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackgroundAudio } from './backgroundAudio';
 import type { AudioOwner, BackgroundAudioEvent, BackgroundAudioHandlers } from './backgroundAudio';
-import { fireLoaded, fireMedia, lastAudio } from './testAudio';
+import { fireLoaded, fireMedia, lastAudio, tellings } from './testAudio';
 
 // The background player against the document's audio element, which each test drives as the
 // browser would (metadata in, a seek done, time passing), and a stand-in for the Media Session.
@@ -167,8 +167,10 @@ describe('stop', () => {
     fireLoaded(el);
     audio.play();
     calls.length = 0;
+    const told = tellings(el);
     audio.stop();
     expect(calls).toEqual(['A:pause']);
+    expect(told).toEqual(['pause', 'load:']);
     expect(el.paused).toBe(true);
     expect(el.hasAttribute('src')).toBe(false);
     expect(audio.src).toBe('');

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createInnerAudioContext } from './innerAudio';
 import type { InnerAudioEvent } from './innerAudio';
-import { fireLoaded, fireMedia, lastAudio } from './testAudio';
+import { fireLoaded, fireMedia, lastAudio, tellings } from './testAudio';
 
 // The in-page player against its audio element, driven as the browser would drive it.
 
@@ -46,7 +46,10 @@ describe('the in-page audio player', () => {
     fireLoaded(el);
     audio.play();
     calls.length = 0;
+    const told = tellings(el);
     audio.destroy();
+    // Stopped and told to load nothing, so that the browser ends the download.
+    expect(told).toEqual(['pause', 'load:']);
     expect(el.paused).toBe(true);
     expect(el.isConnected).toBe(false);
     for (const e of EVENTS) fireMedia(el, e);

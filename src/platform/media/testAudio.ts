@@ -1,4 +1,4 @@
-// Test helpers: drive a player's audio element as the browser would, under happy-dom, which
+// Test helpers: drive a player's media element as the browser would, under happy-dom, which
 // loads nothing and reports nothing by itself.
 
 /** The newest audio element of that kind ("background", "inpage") in the document. */
@@ -24,4 +24,23 @@ export function fireLoaded(el: HTMLAudioElement): void {
 export function resetAudio(el: HTMLAudioElement): void {
   Object.defineProperty(el, 'readyState', { configurable: true, value: 0 });
   el.currentTime = 0;
+}
+
+/**
+ * What the element is told from now on, in order: "pause", and "load:" followed by the source
+ * it has when told to load (empty: it is told to load nothing, which ends a download).
+ */
+export function tellings(el: HTMLMediaElement): string[] {
+  const told: string[] = [];
+  const pause = el.pause.bind(el);
+  const load = el.load.bind(el);
+  el.pause = () => {
+    told.push('pause');
+    pause();
+  };
+  el.load = () => {
+    told.push(`load:${el.getAttribute('src') ?? ''}`);
+    load();
+  };
+  return told;
 }

@@ -2,15 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { API } from '@/api';
 import type { Api } from '@/api';
-import type { CirclePost, CircleReply } from '@/api/types';
-import { off, on } from '@/components/events';
-import { overlayState } from '@/platform/feedback';
+import type { CirclePost, CircleReply } from '@/wire';
+import { off, on } from '@/app/events';
+import { overlayState } from '@/platform/overlays/feedback';
 import { hostState } from '@/platform/host/stack';
 import { configureTestPages } from '@/platform/host/testHost';
 import MatesItem from './mates_item.vue';
 
 const preview = vi.hoisted(() => vi.fn());
-vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), previewImage: preview }));
+vi.mock('@/platform/overlays/feedback', async (original) => ({ ...(await original<object>()), previewImage: preview }));
 
 const api = { StudyApi: { delCircle: vi.fn(), getSubComment: vi.fn() }, CourseApi: { getAuth: vi.fn() } };
 const ok = (data: unknown) => Promise.resolve({ data: { status: 1, msg: '', data } });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChatMessage } from '@/api/types';
+import type { ChatMessage } from '@/wire';
 import { askBubbles, imageSource, markedContent, messageKind } from './chatMessage';
 
 const msg = (text: string, type = 'TIMTextElem'): ChatMessage => ({ text, type, avatar: '', nick: 'n', time: 1, fromme: 0 });

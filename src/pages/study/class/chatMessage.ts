@@ -1,23 +1,19 @@
-import type { ChatMessage } from '@/api/types';
+import { ASK_MARK, PICTURE_MARK, TEXT_ELEM, TIP_MARK } from '@/wire';
+import type { ChatMessage } from '@/wire';
 
 // The messages of a live lesson's chat room: what each one shows as, and the question bubbles.
 // A text may begin with a mark of 13 characters, recognised only there and only exactly as
 // written: a question, a tip notice, or a picture whose address is the rest of the text.
 
-export const ASK_MARK = '%%askaskask##';
-export const TIP_MARK = '%%redpacket##';
-export const PICTURE_MARK = '%%picimages##';
-const MARK_LENGTH = 13;
-
-export const TEXT_TYPE = 'TIMTextElem';
+const MARK_LENGTH = ASK_MARK.length;
 
 /** How a message shows in the list: not at all ('hidden', 'question': a bubble shows it), a tip line, a picture or its text. */
-export type MessageKind = 'hidden' | 'tip' | 'question' | 'picture' | 'text';
+type MessageKind = 'hidden' | 'tip' | 'question' | 'picture' | 'text';
 
 const textOf = (m: Pick<ChatMessage, 'text'>): string => (typeof m.text === 'string' ? m.text : '');
 
 export function messageKind(m: Pick<ChatMessage, 'type' | 'text'>): MessageKind {
-  if (m.type !== TEXT_TYPE) return 'hidden';
+  if (m.type !== TEXT_ELEM) return 'hidden';
   const mark = textOf(m).slice(0, MARK_LENGTH);
   if (mark === TIP_MARK) return 'tip';
   if (mark === ASK_MARK) return 'question';

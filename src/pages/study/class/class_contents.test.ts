@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import type { CourseItem } from '@/api/types';
+import type { CourseItem } from '@/wire';
 import { configureStack, hostState, resetStackForTests } from '@/platform/host/stack';
 import type { HostConfig, PageConfig } from '@/platform/host/types';
 import { decodeQueryValue } from '@/platform/query';

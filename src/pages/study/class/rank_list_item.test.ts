@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { on } from '@/components/events';
-import type { SwitchLike } from '@/components/events';
+import { on } from '@/app/events';
+import type { SwitchLike } from '@/app/events';
 import favorite from '@/static/favorite.svg';
 import favoriteBorder from '@/static/favorite_border2.svg';
 import RankListItem from './rank_list_item.vue';

@@ -1,16 +1,18 @@
 import { computed, ref } from 'vue';
 import type { ComputedRef, Ref } from 'vue';
 import { useApi } from '@/api';
-import type { ChatMessage } from '@/api/types';
-import { isRecord, listOf } from '@/api/wire';
+import { settle } from '@/api/settle';
+import { ASK_MARK } from '@/wire';
+import type { ChatMessage } from '@/wire';
+import { isRecord, listOf } from '@/wire/read';
 import { createChatClient, ChatError, MESSAGE_RECEIVED, SENT, TEXT_ELEM } from '@/platform/chat';
 import type { ChatClient, MessageEvent } from '@/platform/chat';
 import { onLoad, onPageDispose, usePage } from '@/platform/host';
-import { previewImage } from '@/platform/feedback';
+import { previewImage } from '@/platform/overlays/feedback';
 import { hideKeyboard } from '@/platform/keyboard';
 import { log } from '@/platform/log';
 import type { DetailQuery, DetailTabs, PageTimers } from '@/components/detail';
-import { ASK_MARK, askBubbles } from './chatMessage';
+import { askBubbles } from './chatMessage';
 import type { AskBubble } from './chatMessage';
 
 // useChatRoom(query, tabs, timers): the chat room of a live lesson page, set up when the page
@@ -44,7 +46,7 @@ export interface ChatRoom {
   blurIn(): void;
 }
 
-export interface ChatRoomOptions {
+interface ChatRoomOptions {
   /** Makes the chat client of a ticket's application id. */
   createClient?: (appId: string | number) => ChatClient;
 }
@@ -82,13 +84,10 @@ export function useChatRoom(query: Readonly<DetailQuery>, tabs: DetailTabs, time
   }
 
   async function getchathistory(): Promise<void> {
-    try {
-      const reply = await api.ChatroomApi.getChathistory({ groupid });
-      const rows = listOf<ChatMessage>(reply.data.data);
-      if (rows && !closed) msglist.value = rows;
-    } catch {
-      // The list stays as it was; the signed-in client has shown what there is to show.
-    }
+    // A failure leaves the list as it was.
+    const reply = await settle(api.ChatroomApi.getChathistory({ groupid }));
+    const rows = listOf<ChatMessage>(reply?.data.data);
+    if (rows && !closed) msglist.value = rows;
   }
 
   async function enter(): Promise<void> {
@@ -123,7 +122,7 @@ export function useChatRoom(query: Readonly<DetailQuery>, tabs: DetailTabs, time
     if (!c) return;
     let text = msgtxt.value;
     if (ask.value === 1) {
-      api.ChatroomApi.ask({ lessonid, msg: text }).catch(() => undefined);
+      void settle(api.ChatroomApi.ask({ lessonid, msg: text }));
       text = ASK_MARK + text;
     }
     try {
