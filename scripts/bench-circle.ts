@@ -1,14 +1,17 @@
 // `npm run bench:circle`: builds the app, starts the stand-in with 1,000 circle posts, opens the
 // circle tab in headless Chromium (a phone's viewport, the CPU slowed down 4x) and pages the
 // feed to its end: after each page it scrolls through what arrived, then reaches the bottom for
-// the next page. It prints the longest main-thread task while a page is appended and while
-// scrolling (target 50 ms each), and the size of the document at the end, when every post is
-// still in the list as drawn, and last the targets. It fails only when it cannot measure.
+// the next page. It prints the longest main-thread task of the tap that opens the tab, while the
+// first page is drawn, while a page is appended and while scrolling (target 50 ms each), and
+// the size of the document at the end, when every post is still in the list as drawn, and last
+// the targets. It fails only when it cannot measure.
 import { type Page } from '@playwright/test';
 import { median } from './bench-home.ts';
 import { CPU_SLOWDOWN, PHONE, TARGET_MS, ms, onPhone, runBench, traced, verdict } from './bench-browser.ts';
 
 export const POSTS = 1000;
+/** How long the stand-in holds the first page back. */
+const FIRST_PAGE_HELD_MS = 1500;
 
 const MATES = 'section.lm-page[data-route="pages/mates/mates"]';
 
@@ -59,15 +62,24 @@ const appendPage = (page: Page, expected: number) =>
 
 async function main(): Promise<void> {
   await onPhone({ circlePosts: POSTS }, async ({ stand, browser, page, cdp }) => {
-    const first = await traced(
+    // The first page is held back a moment, so that the tap that builds the tab's page and the
+    // drawing of the page of posts are measured apart.
+    await fetch(`${stand.url}/__test/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ route: '/circle/getList', delayMs: FIRST_PAGE_HELD_MS, times: 1 }),
+    });
+    const tap = await traced(
       browser,
       page,
       async () => {
         await page.locator('.lm-tabbar-item').nth(2).click();
-        await page.locator(`${MATES} .mates-item`).nth(19).waitFor({ timeout: 60_000 });
+        await page.locator(`${MATES}[data-top]`).waitFor({ timeout: 30_000 });
+        await page.waitForTimeout(FIRST_PAGE_HELD_MS / 2);
       },
-      'first page',
+      'tab opened',
     );
+    const first = await traced(browser, page, () => page.locator(`${MATES} .mates-item`).nth(19).waitFor({ timeout: 60_000 }), 'first page');
     const appends: number[] = [];
     const scrolls: number[] = [];
     for (let held = await drawn(page); held < POSTS; held = await drawn(page)) {
@@ -87,12 +99,13 @@ async function main(): Promise<void> {
     const worstAppend = Math.max(...appends);
     const worstScroll = Math.max(...scrolls);
     console.log(`\nCircle feed: ${POSTS} posts, ${asked.length} pages asked, ${CPU_SLOWDOWN}x CPU slowdown (headless Chromium, ${PHONE.viewport.width}x${PHONE.viewport.height})`);
-    console.log(`  longest task, first page drawn      ${ms(first)}`);
+    console.log(`  longest task, the tap on the tab    ${ms(tap)}   (the page built, before its posts arrive)`);
+    console.log(`  longest task, first page drawn      ${ms(first)}   (from its reply to its 20th post)`);
     console.log(`  longest task, a page appended       ${ms(worstAppend)}   (median over ${appends.length} pages ${ms(median(appends))})`);
     console.log(`  longest task, scrolling             ${ms(worstScroll)}   (median over ${scrolls.length} runs ${ms(median(scrolls))})`);
     console.log(`  posts in the list at the end        ${rows}${rows === POSTS ? ' (every row kept)' : ` (expected ${POSTS})`}; end line "${endLine ?? ''}"`);
     console.log(`  DOM at the end                      ${elements} elements, ${nodes} nodes`);
-    console.log(`Target: no task over ${TARGET_MS} ms: first page ${verdict(first)}, appends ${verdict(worstAppend)}, scrolling ${verdict(worstScroll)}`);
+    console.log(`Target: no task over ${TARGET_MS} ms: the tap ${verdict(tap)}, first page ${verdict(first)}, appends ${verdict(worstAppend)}, scrolling ${verdict(worstScroll)}`);
   });
 }
 
