@@ -103,6 +103,8 @@ export class ChatHub {
   // Test controls.
   private failLogins = 0;
   private forcedCodes: number[] = [];
+  /** Ends the bursts under way, each with what it has injected so far. */
+  private readonly bursts = new Set<() => void>();
   readonly sent: SentEntry[] = [];
 
   constructor(private readonly db: () => Db) {}
@@ -249,6 +251,34 @@ export class ChatHub {
     return message;
   }
 
+  /**
+   * Injects the messages into one group, one after another, spread evenly over `overMs` by
+   * the clock (a late timer sends what has fallen due at once, so the burst keeps its length).
+   * Resolves with the number injected once the last has gone, or when a reset ends it.
+   */
+  burst(groupid: string, messages: ReadonlyArray<Omit<Injection, 'groupid'>>, overMs: number): Promise<number> {
+    if (!this.groupExists(groupid)) return Promise.reject(new Error(`no group "${groupid}"`));
+    const gap = messages.length > 1 ? overMs / (messages.length - 1) : 0;
+    const start = Date.now();
+    let next = 0;
+    return new Promise((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const end = () => {
+        clearTimeout(timer);
+        this.bursts.delete(end);
+        resolve(next);
+      };
+      const tick = () => {
+        const due = Date.now() - start;
+        while (next < messages.length && next * gap <= due) this.inject({ ...messages[next++], groupid });
+        if (next >= messages.length) return end();
+        timer = setTimeout(tick, Math.max(0, next * gap - (Date.now() - start)));
+      };
+      this.bursts.add(end);
+      tick();
+    });
+  }
+
   failNextLogins(times: number): void {
     this.failLogins = times;
   }
@@ -270,6 +300,7 @@ export class ChatHub {
   }
 
   reset(): void {
+    for (const end of [...this.bursts]) end();
     this.dropAll();
     this.failLogins = 0;
     this.forcedCodes = [];
@@ -289,6 +320,21 @@ export function registerChatControls(app: FastifyInstance, hub: ChatHub): void {
     if (typeof body.groupid !== 'string') return reply.code(400).send({ error: '"groupid" is required' });
     const result = hub.inject(body as Injection);
     return typeof result === 'string' ? reply.code(404).send({ error: result }) : result;
+  });
+  // { groupid, messages: [{ text, type, nick, avatar, from, to }, ...], overMs }: answered once
+  // the last message has gone out, with { injected }.
+  app.post<{ Body: { groupid?: unknown; messages?: unknown; overMs?: unknown } }>('/__test/chat/burst', async (req, reply) => {
+    const { groupid, messages, overMs } = req.body ?? {};
+    if (typeof groupid !== 'string') return reply.code(400).send({ error: '"groupid" is required' });
+    if (!Array.isArray(messages) || messages.length > 10_000 || !messages.every((m) => typeof m === 'object' && m !== null && !Array.isArray(m))) {
+      return reply.code(400).send({ error: '"messages" is a list of at most 10000 messages' });
+    }
+    if (typeof overMs !== 'number' || !(overMs >= 0 && overMs <= 120_000)) return reply.code(400).send({ error: '"overMs" is a number of ms from 0 to 120000' });
+    try {
+      return { injected: await hub.burst(groupid, messages as Array<Omit<Injection, 'groupid'>>, overMs) };
+    } catch (e) {
+      return reply.code(404).send({ error: e instanceof Error ? e.message : String(e) });
+    }
   });
   app.post<{ Body: { times?: number } }>('/__test/chat/fail-login', async (req) => {
     hub.failNextLogins(Number.isInteger(req.body?.times) ? (req.body.times as number) : 1);

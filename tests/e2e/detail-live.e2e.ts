@@ -82,6 +82,12 @@ async function ticketOf(stand: Stand): Promise<{ userSig: string }> {
   return ((await res.json()) as { data: { userSig: string } }).data;
 }
 
+/** Chromium's CPU slowdown, as on a slow phone. */
+async function slowDown(page: Page, rate = 4): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 async function send(page: Page, text: string): Promise<void> {
   await input(page).fill(text);
   await sendButton(page).click();
@@ -382,11 +388,105 @@ test.describe('the chat room', () => {
     await expect(room(page).locator('.askitem').first()).toHaveText('怎么报名？');
     await expect(input(page)).toHaveValue('');
     await expect(rows(page)).toHaveCount(before + 1);
-    // Ask mode stays on; an empty question goes out as the mark alone.
+    // Ask mode stays on.
     await expect(mark).toHaveAttribute('aria-checked', 'true');
-    await sendButton(page).click();
+    await send(page, '第二问');
     await requestsOf(stand, '/Chatroom/ask', 2);
-    await expect.poll(async () => (await sent(stand)).map((s) => s.text)).toEqual(['老师讲得好', '%%askaskask##怎么报名？', '%%askaskask##']);
+    await expect.poll(async () => (await sent(stand)).map((s) => s.text)).toEqual(['老师讲得好', '%%askaskask##怎么报名？', '%%askaskask##第二问']);
+  });
+
+  // Each way of pressing "发送" twice, on a slowed-down phone: one message, one question.
+  const doubles: Array<[string, (page: Page) => Promise<void>]> = [
+    ['a double tap', async (page) => {
+      await sendButton(page).tap();
+      await sendButton(page).tap();
+    }],
+    ['a double click', (page) => sendButton(page).dblclick()],
+    ['two clicks in one task', (page) => sendButton(page).evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    })],
+  ];
+  for (const [how, press] of doubles) {
+    for (const asking of [false, true]) test(`${how} on "发送" sends once${asking ? ' and asks once, in ask mode' : ''}`, async ({ page, stand }) => {
+      await openRoom(page, stand);
+      await slowDown(page);
+      if (asking) await room(page).locator('.ask-mark').click();
+      const before = await rows(page).count();
+      const mark = asking ? '%%askaskask##' : '';
+      await input(page).fill('只发一次');
+      await press(page);
+      await expect(input(page)).toHaveValue('');
+      // A send after it, on the same connection: whatever the presses sent has arrived before it.
+      await send(page, '下一条');
+      await expect.poll(async () => (await sent(stand)).map((s) => s.text)).toEqual([`${mark}只发一次`, `${mark}下一条`]);
+      const asked = async () => (await stand.requests('/Chatroom/ask')).map((r) => r.query.msg);
+      await expect.poll(asked).toEqual(asking ? ['只发一次', '下一条'] : []);
+      if (asking) {
+        const bubbles = room(page).locator('.askitem');
+        await expect(bubbles.nth(0)).toHaveText('下一条');
+        await expect(bubbles.nth(1)).toHaveText('只发一次');
+        await expect(bubbles.filter({ hasText: '只发一次' })).toHaveCount(1);
+        await expect(rows(page)).toHaveCount(before);
+      } else {
+        await expect(rows(page)).toHaveCount(before + 2);
+        await expect(rows(page).locator('.msgbody').filter({ hasText: /^(只发一次|下一条)$/ })).toHaveText(['只发一次', '下一条']);
+      }
+    });
+  }
+
+  test('an empty or blank box sends nothing and asks nothing, plainly or in ask mode', async ({ page, stand }) => {
+    await openRoom(page, stand);
+    const before = await rows(page).count();
+    for (const asking of [false, true]) {
+      if (asking) await room(page).locator('.ask-mark').click();
+      await sendButton(page).click();
+      await send(page, '   ');
+      await input(page).press('Enter');
+    }
+    // The one that goes, after them on the same connection.
+    await send(page, '有内容');
+    await expect.poll(async () => (await sent(stand)).map((s) => s.text)).toEqual(['%%askaskask##有内容']);
+    expect((await stand.requests('/Chatroom/ask')).map((r) => r.query.msg)).toEqual(['有内容']);
+    await expect(rows(page)).toHaveCount(before);
+  });
+
+  // The history's reply held while the group talks: from a history read before that (scripted
+  // rows), or read after it (the real route, run once the hold is over).
+  const held: Array<[string, boolean]> = [
+    ['read before the message', true],
+    ['read after the message, so holding it too', false],
+  ];
+  for (const [label, scripted] of held) test(`a message said while the history is on its way shows once when it lands (history ${label})`, async ({ page, stand }) => {
+    const earlier = [
+      { text: '很早以前', avatar: '/media/avatars/1002.svg', nick: '林知远', time: 1700000000, type: 'TIMTextElem', fromme: 0 },
+      { text: '也很早', avatar: '/media/avatars/1003.svg', nick: '王浩然', time: 1700000030, type: 'TIMTextElem', fromme: 0 },
+    ];
+    const HOLD = 4000;
+    await stand.script({ route: '/Chatroom/getChathistory', delayMs: HOLD, ...(scripted ? { status: 1, msg: '', data: earlier } : {}) });
+    await openDetail(page, stand, 'live_class', LIVE);
+    const [asked] = await requestsOf(stand, '/Chatroom/getChathistory', 1);
+    // The history's loading mask takes taps while it is held: the tab opens as a tap just
+    // before the mask came up would have opened it, and one's own message goes by the
+    // keyboard's send key, which the mask does not take.
+    await tab(page, 2).dispatchEvent('click');
+    await chat(stand, 'inject', { groupid: GROUP, text: '等历史时说的', nick: '助教' });
+    await input(page).fill('我也等着');
+    await input(page).press('Enter');
+    const bodies = rows(page).locator('.msgbody');
+    await expect(bodies).toHaveText(['等历史时说的', '我也等着']);
+    // Both were in before the history landed, or the run proves nothing.
+    expect(Date.now() - asked.at).toBeLessThan(HOLD);
+
+    const first = scripted ? '很早以前' : '大家好，直播马上开始';
+    await expect(bodies.first()).toHaveText(first, { timeout: HOLD + 5000 });
+    // Landed: the history first, then each of the two once, one's own still as "我".
+    await expect(bodies.filter({ hasText: '等历史时说的' })).toHaveCount(1);
+    await expect(bodies.filter({ hasText: '我也等着' })).toHaveCount(1);
+    await expect(bodies.nth(-2)).toHaveText('等历史时说的');
+    await expect(bodies.last()).toHaveText('我也等着');
+    await expect(rows(page).last().locator('.msg-nick')).toHaveText('我');
+    if (scripted) await expect(bodies).toHaveText(['很早以前', '也很早', '等历史时说的', '我也等着']);
   });
 
   test('a lost connection comes back by itself, and what was said meanwhile shows once', async ({ page, stand }) => {
@@ -469,10 +569,10 @@ test.describe('the chat room', () => {
 
     await room(page).locator('.fullscreen-enter').click();
     await expect.poll(height).toBeCloseTo(viewport.height - (await rpx(page, 80)), 0);
-    // 400 px, or as far as the page goes on a screen this narrow.
+    // 400 px, or as far as the page goes on a screen this narrow: the lesson's header has left.
     const reach = await scroller.evaluate((el) => Math.min(400, el.scrollHeight - el.clientHeight));
-    expect(reach).toBeGreaterThan(380);
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeCloseTo(reach, 0);
+    expect(await top(page).locator('.class-image-wrap').evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThanOrEqual(0);
     await expect(room(page).locator('.fullscreen-quit')).toBeVisible();
     await expect(top(page).locator('.lm-sticky')).toHaveAttribute('data-pinned', 'true');
 
@@ -495,6 +595,80 @@ test.describe('the chat room', () => {
     await tab(page, 0).click();
     await tab(page, 2).click();
     await expect(room(page).locator('.fullscreen-quit')).toBeVisible();
+  });
+
+  test('the room reaches down to the input bar after a send, after a received message and in both heights', async ({ page, stand }) => {
+    await openRoom(page, stand);
+    const scroller = top(page).locator('.lm-page-scroll');
+    /** The page has scrolled as far as a blur or the full-height switch takes it (400 px, or its end). */
+    const settled = () => expect.poll(() => scroller.evaluate((el) => Math.abs(el.scrollTop - Math.min(400, el.scrollHeight - el.clientHeight)) < 1)).toBe(true);
+    /** What lies just above the input bar, at its left, middle and right: the room's, or what. */
+    const bottomEdge = () =>
+      room(page).evaluate((box) => {
+        const bar = box.querySelector('.chatdiv_bottom')!.getBoundingClientRect();
+        return [0.1, 0.5, 0.9].map((f) => {
+          const hit = document.elementFromPoint(bar.left + bar.width * f, bar.top - 1);
+          return hit && box.contains(hit) ? 'room' : `${hit?.tagName}.${hit?.className}`;
+        });
+      });
+    const room3 = ['room', 'room', 'room'];
+
+    await send(page, '发完看下面');
+    await expect(rows(page).last()).toContainText('发完看下面');
+    await settled();
+    expect(await bottomEdge()).toEqual(room3);
+
+    await chat(stand, 'inject', { groupid: GROUP, text: '收到一条' });
+    await expect(rows(page).last()).toContainText('收到一条');
+    expect(await bottomEdge()).toEqual(room3);
+
+    await room(page).locator('.fullscreen-enter').click();
+    await settled();
+    expect(await bottomEdge()).toEqual(room3);
+    await send(page, '全屏时发的');
+    await expect(rows(page).last()).toContainText('全屏时发的');
+    await settled();
+    expect(await bottomEdge()).toEqual(room3);
+
+    await room(page).locator('.fullscreen-quit').click();
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await bottomEdge()).toEqual(room3);
+    await send(page, '退出全屏后发的');
+    await settled();
+    expect(await bottomEdge()).toEqual(room3);
+  });
+
+  test('under a burst on a slow phone every message is drawn once, in order, and the newest stays in view at every frame', async ({ page, stand }) => {
+    await openRoom(page, stand);
+    const drawn = room(page).locator('.msglist, .tipline');
+    const before = await drawn.count();
+    await slowDown(page);
+    // After each frame: is the newest row wholly between the list's top and the input bar?
+    await room(page).evaluate((box) => {
+      const seen = { inView: 0, out: [] as number[] };
+      (window as unknown as { __frames: typeof seen }).__frames = seen;
+      const list = box.querySelector('#msg')!;
+      const bar = box.querySelector('.chatdiv_bottom')!;
+      const look = () => {
+        const all = list.querySelectorAll('.msglist, .tipline');
+        const r = all[all.length - 1].getBoundingClientRect();
+        if (r.top >= list.getBoundingClientRect().top - 1 && r.bottom <= bar.getBoundingClientRect().top + 1) seen.inView++;
+        else seen.out.push(all.length);
+      };
+      const frame = () => {
+        setTimeout(look, 0);
+        if (box.isConnected) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const texts = Array.from({ length: 150 }, (_, i) => (i % 5 === 2 ? `%%picimages##/media/circle/photo-${(i % 12) + 1}.jpg?m=${i}` : i % 5 === 4 ? `%%redpacket##打赏 ${i}` : `第${i}条`));
+    await chat(stand, 'burst', { groupid: GROUP, overMs: 3000, messages: texts.map((text) => ({ text })) });
+    await expect(drawn).toHaveCount(before + texts.length);
+    const shown = await drawn.evaluateAll((all) => all.map((r) => r.querySelector('.msg-picture')?.getAttribute('src')?.replace(/^.*\/media/, '%%picimages##/media') ?? (r.classList.contains('tipline') ? `%%redpacket##${r.textContent}` : r.querySelector('.msgbody')?.textContent)));
+    expect(shown.slice(before)).toEqual(texts);
+    const frames = await page.evaluate(() => (window as unknown as { __frames: { inView: number; out: number[] } }).__frames);
+    expect(frames.out, `frames with the newest row out of view, by the rows then drawn (of ${frames.inView + frames.out.length} frames)`).toEqual([]);
+    expect(frames.inView).toBeGreaterThan(10);
   });
 
   test('a refused chat login leaves the history, and sending goes nowhere', async ({ page, stand }) => {

@@ -62,6 +62,11 @@ export interface SendResult {
   /** `SENT` (0) when the service took the message. */
   code: number;
   message: string;
+  /**
+   * A taken message as the service keeps it (its time, the sender's nick and avatar), when the
+   * service tells: what the group's history will hold for it.
+   */
+  stamped?: ReceivedMessage;
 }
 
 /** A refused login or join, or a request that never got its answer (`code` -1). */

@@ -137,7 +137,8 @@ describe('messages', () => {
     const elsewhere = await member(DEMO_PHONES.noAvatar, 167);
     const before = Math.floor(Date.now() / 1000);
 
-    expect(await send(a, '大家好')).toEqual({ code: 0, message: '' });
+    const result = await send(a, '大家好');
+    expect(result).toMatchObject({ code: 0, message: '' });
     await expect.poll(() => b.got.length).toBe(1);
     await expect.poll(() => c.got.length).toBe(1);
     await drained(a, b, c, elsewhere);
@@ -148,6 +149,8 @@ describe('messages', () => {
     expect(m).toMatchObject({ to: GROUP, from: a.ticket.userid, type: 'TIMTextElem', payload: { text: '大家好' }, nick: '陈思雨', avatar: '/media/avatars/1001.svg' });
     expect(m.time).toBeGreaterThanOrEqual(before);
     expect(m.time).toBeLessThanOrEqual(Math.ceil(Date.now() / 1000));
+    // The sender learns the message as the service stamped it: what the others got.
+    expect(result.stamped).toEqual(m);
 
     // Kept for the history: the sender's own row is marked as such.
     const history = async (phone: string) => {
@@ -164,7 +167,8 @@ describe('messages', () => {
     const a = await member(DEMO_PHONES.staff);
     const b = await member(DEMO_PHONES.boss);
     await control('POST', '/__test/chat/send-codes', { codes: [7, 0] });
-    expect((await send(a, '第一条')).code).toBe(7);
+    const refused = await send(a, '第一条');
+    expect([refused.code, refused.stamped]).toEqual([7, undefined]);
     expect((await send(a, '第二条')).code).toBe(0);
     await expect.poll(() => b.got.map((m) => m.payload.text)).toEqual(['第二条']);
     const sent = (await control('GET', `/__test/chat/sent?groupid=${GROUP}`)) as Array<{ text: string; code: number; from: string }>;
@@ -189,6 +193,43 @@ describe('messages', () => {
       [GROUP, '%%redpacket##', '助教'],
       ['live-999', '别处', '助教'],
     ]);
+  });
+});
+
+describe('a burst through the test controls', () => {
+  const burst = (body: unknown) =>
+    fetch(server.url + '/__test/chat/burst', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+  it('reaches the members in order, spread over its length, kept for the history, and answers once the last is out', async () => {
+    const a = await member(DEMO_PHONES.staff);
+    const texts = Array.from({ length: 20 }, (_, i) => `第${i}条`);
+    const started = Date.now();
+    const res = await burst({ groupid: GROUP, overMs: 400, messages: texts.map((text, i) => (i === 3 ? { text, nick: '林知远', type: 'TIMCustomElem' } : { text })) });
+    expect(await res.json()).toEqual({ injected: 20 });
+    // Timers may run late, never early: the last cannot have gone before the burst's length.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(400);
+    await expect.poll(() => a.got.map((m) => m.payload.text)).toEqual(texts);
+    expect(a.got[3]).toMatchObject({ nick: '林知远', type: 'TIMCustomElem' });
+    expect(new Set(a.got.map((m) => m.seq)).size).toBe(20);
+  });
+
+  it('ends at a reset with what it has injected so far', async () => {
+    const res = burst({ groupid: GROUP, overMs: 5000, messages: Array.from({ length: 100 }, (_, i) => ({ text: `${i}` })) });
+    await new Promise((r) => setTimeout(r, 200));
+    await control('POST', '/__test/reset');
+    const { injected } = (await (await res).json()) as { injected: number };
+    expect(injected).toBeGreaterThan(0);
+    expect(injected).toBeLessThan(100);
+  });
+
+  it.each([
+    ['no group', { messages: [], overMs: 0 }, 400],
+    ['no message list', { groupid: GROUP, overMs: 0 }, 400],
+    ['a message that is no object', { groupid: GROUP, messages: ['x'], overMs: 0 }, 400],
+    ['a length out of range', { groupid: GROUP, messages: [], overMs: -1 }, 400],
+    ['a group that does not exist', { groupid: 'live-999', messages: [{ text: 'x' }], overMs: 0 }, 404],
+  ])('is refused with %s', async (_label, body, status) => {
+    expect((await burst(body)).status).toBe(status);
   });
 });
 

@@ -278,11 +278,10 @@ export function createWebSocketChatClient(appId: string | number, opts: WebSocke
     async sendMessage(message): Promise<SendResult> {
       if (!credentials) throw new ChatError(NO_ANSWER, 'not logged in');
       const r = await request({ op: 'send', message });
-      if (r.code === 0) {
-        const sent = asMessage(r.frame.message);
-        if (sent) noteSeen(sent.to, sent.seq);
-      }
-      return { code: r.code, message: r.msg };
+      const stamped = r.code === 0 ? asMessage(r.frame.message) : null;
+      if (!stamped) return { code: r.code, message: r.msg };
+      noteSeen(stamped.to, stamped.seq);
+      return { code: r.code, message: r.msg, stamped };
     },
 
     async logout() {

@@ -42,6 +42,64 @@ export function askBubbles(list: readonly ChatMessage[]): AskBubble[] {
 }
 
 /**
+ * What a message is known by on both sides of the history's arrival: the service's stamp (its
+ * time, the sender's nick and avatar) with its type and text. History rows carry no id, so this
+ * is as close as they allow; two messages alike in all of it are told apart by their count.
+ */
+export function messageKey(m: { time: unknown; type: unknown; nick: unknown; avatar: unknown; text: unknown }): string {
+  return JSON.stringify([Number(m.time), m.type, m.nick, m.avatar, m.text]);
+}
+
+/** The key of one's own message when the service did not say how it stamped it. */
+export function ownKey(m: { type: unknown; text: unknown }): string {
+  return JSON.stringify(['mine', m.type, m.text]);
+}
+
+/** A message taken into the room before its history arrived. */
+export interface Arrival {
+  message: ChatMessage;
+  /** `messageKey` of the service's stamp, or `ownKey` of one's own message without one. */
+  key: string;
+  /** When the service stamped it, Unix seconds; Infinity when unknown (one's own, just sent). */
+  at: number;
+}
+
+/**
+ * The history with what arrived while it was on its way: each arrival that the history also
+ * holds is kept once, in the history's place (as it is already shown), and the others go in by
+ * their time, after history rows of the same second. The history's own order stays as given.
+ */
+export function mergeHistory(history: readonly ChatMessage[], arrived: readonly Arrival[]): ChatMessage[] {
+  const waiting = new Map<string, number[]>();
+  arrived.forEach((a, i) => {
+    const same = waiting.get(a.key);
+    if (same) same.push(i);
+    else waiting.set(a.key, [i]);
+  });
+  const matched = new Set<number>();
+  const take = (key: string): number | undefined => {
+    const i = waiting.get(key)?.shift();
+    if (i !== undefined) matched.add(i);
+    return i;
+  };
+  const rows = history.map((row) => {
+    let i = take(messageKey(row));
+    if (i === undefined && Number(row.fromme) === 1) i = take(ownKey(row));
+    return i === undefined ? row : arrived[i].message;
+  });
+  const rest = arrived.filter((_, i) => !matched.has(i));
+  const out: ChatMessage[] = [];
+  let next = 0;
+  for (const [i, row] of rows.entries()) {
+    const said = Number(history[i].time);
+    while (next < rest.length && rest[next].at < said) out.push(rest[next++].message);
+    out.push(row);
+  }
+  while (next < rest.length) out.push(rest[next++].message);
+  return out;
+}
+
+/**
  * An address fit to be shown as a picture: absolute or relative to the page, and only over
  * http(s), so that a chat message cannot point a picture at another kind of address. The
  * empty text for anything else.

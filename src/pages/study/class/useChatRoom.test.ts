@@ -99,22 +99,28 @@ function harness() {
 const texts = (room: ChatRoom) => room.msglist.value.map((m) => m.text);
 
 describe('entering the room', () => {
-  it('logs in with the ticket, joins after the login, asks the history beside it and listens', async () => {
+  it('logs in with the ticket, joins after the login, asks the history once the join has settled, and listens from the start', async () => {
     let loggedIn!: () => void;
+    let joined!: (refused?: unknown) => void;
     chat.client.login.mockImplementation(() => new Promise<void>((r) => (loggedIn = r)));
+    chat.client.joinGroup.mockImplementation(() => new Promise<void>((_r, reject) => (joined = reject)));
     const page = harness();
     await page.load();
     expect(api.ChatroomApi.getChatroom).toHaveBeenCalledWith({ lessonid: '166' });
     expect(createClient).toHaveBeenCalledWith(52018);
     expect(chat.client.login).toHaveBeenCalledWith({ userID: 'u1001', userSig: 'SIG-must-stay-secret' });
-    // The history does not wait for the login; the join does.
-    expect(api.ChatroomApi.getChathistory).toHaveBeenCalledWith({ groupid: 'live-166' });
-    expect(texts(page.room())).toEqual(['历史']);
     expect(chat.handlers).toHaveLength(1);
     expect(chat.client.joinGroup).not.toHaveBeenCalled();
     loggedIn();
     await flushPromises();
     expect(chat.client.joinGroup).toHaveBeenCalledWith({ groupID: 'live-166', type: 'avchatroom' });
+    expect(api.ChatroomApi.getChathistory).not.toHaveBeenCalled();
+    // A refused join is not looked at: the history comes all the same.
+    joined(new ChatError(4003, 'no such group'));
+    await flushPromises();
+    expect(api.ChatroomApi.getChathistory).toHaveBeenCalledTimes(1);
+    expect(api.ChatroomApi.getChathistory).toHaveBeenCalledWith({ groupid: 'live-166' });
+    expect(texts(page.room())).toEqual(['历史']);
   });
 
   it('a refused login goes to the log only, without the signature; there is no join, and the history still fills', async () => {
@@ -146,16 +152,44 @@ describe('entering the room', () => {
     expect(room.msgtxt.value).toBe('有人吗');
   });
 
-  it('a history answered after a message arrived replaces the list, that message included', async () => {
+  it('a history that lands after messages arrived keeps each message once, in time order, own ones included', async () => {
     let history!: (v: unknown) => void;
     api.ChatroomApi.getChathistory.mockImplementation(() => new Promise((r) => (history = r)));
+    const row = (text: string, nick: string, time: number, fromme = 0) => ({ text, avatar: fromme ? TICKET.avatar : '', nick, time, type: TEXT_ELEM, fromme });
+    const page = harness();
+    await page.load();
+    const room = page.room();
+    // Said after the join: one before the history was read (so it is in it too), one after.
+    chat.receive({ payload: { text: '读之前' }, nick: '林知远', time: 1000 }, { payload: { text: '读之后' }, nick: '林知远', time: 1003 });
+    // One's own, taken before the read; the service tells how it stamped it.
+    chat.answer(() => Promise.resolve({ code: 0, message: '', stamped: { seq: 9, to: 'live-166', from: 'u1001', type: TEXT_ELEM, payload: { text: '我说的' }, avatar: TICKET.avatar, nick: '陈思雨', time: 1001 } }));
+    room.msgtxt.value = '我说的';
+    await room.formSubmit();
+    // One's own again, unstamped, after the read.
+    chat.answer(() => Promise.resolve({ code: 0, message: '' }));
+    room.msgtxt.value = '再说一句';
+    await room.formSubmit();
+    expect(texts(room)).toEqual(['读之前', '读之后', '我说的', '再说一句']);
+
+    history({ data: { status: 1, msg: '', data: [row('更早', '王浩然', 900), row('读之前', '林知远', 1000), row('我说的', '陈思雨', 1001, 1), row('之间', '王浩然', 1002)] } });
+    await flushPromises();
+    expect(texts(room)).toEqual(['更早', '读之前', '我说的', '之间', '读之后', '再说一句']);
+    // What was already on screen stays as it was shown: one's own as "我".
+    expect(room.msglist.value[2]).toMatchObject({ nick: '我', fromme: 1 });
+    // From then on messages are only appended.
+    chat.receive({ payload: { text: '之后' }, time: 999 });
+    expect(texts(room).at(-1)).toBe('之后');
+  });
+
+  it('a failed history leaves what arrived meanwhile', async () => {
+    let history!: (v: unknown) => void;
+    api.ChatroomApi.getChathistory.mockImplementation(() => new Promise((_r, reject) => (history = reject)));
     const page = harness();
     await page.load();
     chat.receive({ payload: { text: '先到' } });
-    expect(texts(page.room())).toEqual(['先到']);
-    history({ data: { status: 1, msg: '', data: [{ text: '一', avatar: '', nick: 'a', time: 1, type: TEXT_ELEM, fromme: 0 }] } });
+    history({ data: { status: 0, msg: '', data: null } });
     await flushPromises();
-    expect(texts(page.room())).toEqual(['一']);
+    expect(texts(page.room())).toEqual(['先到']);
   });
 });
 
@@ -190,12 +224,47 @@ describe('sending', () => {
     expect([room.msgtxt.value, room.ask.value, room.sc_top.value]).toEqual(['', 1, 2300]);
   });
 
-  it('an empty text goes out too; plainly, nothing reaches the question route', async () => {
+  it.each([
+    ['empty', ''],
+    ['blank', ' \u3000\n '],
+  ])('an %s text sends nothing, in ask mode neither asks', async (_label, text) => {
     const page = harness();
     await page.load();
-    await page.room().formSubmit();
-    expect(chat.client.createTextMessage).toHaveBeenCalledWith({ to: 'live-166', conversationType: 'GROUP', payload: { text: '' } });
+    const room = page.room();
+    for (const mode of [0, 1]) {
+      if (mode === 1) room.changeask();
+      room.msgtxt.value = text;
+      await room.formSubmit();
+    }
+    expect(chat.client.sendMessage).not.toHaveBeenCalled();
     expect(api.ChatroomApi.ask).not.toHaveBeenCalled();
+    expect([room.msgtxt.value, room.msglist.value.length, room.sc_top.value]).toEqual([text, 1, 300]);
+  });
+
+  it('one send at a time: taps while one is on its way send nothing more; once it is done, the next goes', async () => {
+    let taken!: (r: SendResult) => void;
+    chat.answer(() => new Promise((r) => (taken = r)));
+    const page = harness();
+    await page.load();
+    const room = page.room();
+    room.changeask();
+    room.msgtxt.value = '问一次';
+    const first = room.formSubmit();
+    void room.formSubmit();
+    await flushPromises();
+    void room.formSubmit();
+    expect(chat.client.sendMessage).toHaveBeenCalledTimes(1);
+    expect(api.ChatroomApi.ask).toHaveBeenCalledTimes(1);
+    taken({ code: 0, message: '' });
+    await first;
+    expect(texts(room).slice(1)).toEqual(['%%askaskask##问一次']);
+    // The box is empty now: a late second tap sends nothing either.
+    await room.formSubmit();
+    expect(chat.client.sendMessage).toHaveBeenCalledTimes(1);
+    chat.answer(() => Promise.resolve({ code: 0, message: '' }));
+    room.msgtxt.value = '再问';
+    await room.formSubmit();
+    expect(chat.client.sendMessage).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -237,8 +306,10 @@ describe('the offsets', () => {
     }
     page.tabs().change(2);
     room.entered();
-    await room.formSubmit();
-    await room.formSubmit();
+    for (const text of ['一', '二']) {
+      room.msgtxt.value = text;
+      await room.formSubmit();
+    }
     expect(room.sc_top.value).toBe(24200);
   });
 

@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import type { ComputedRef, Ref } from 'vue';
 import { useApi } from '@/api';
 import { settle } from '@/api/settle';
@@ -6,21 +6,26 @@ import { ASK_MARK } from '@/wire';
 import type { ChatMessage } from '@/wire';
 import { isRecord, listOf } from '@/wire/read';
 import { createChatClient, ChatError, MESSAGE_RECEIVED, SENT, TEXT_ELEM } from '@/platform/chat';
-import type { ChatClient, MessageEvent } from '@/platform/chat';
+import type { ChatClient, MessageEvent, SendResult } from '@/platform/chat';
 import { onLoad, onPageDispose, usePage } from '@/platform/host';
 import { previewImage } from '@/platform/overlays/feedback';
 import { hideKeyboard } from '@/platform/keyboard';
 import { log } from '@/platform/log';
 import type { DetailQuery, DetailTabs, PageTimers } from '@/components/detail';
-import { askBubbles } from './chatMessage';
-import type { AskBubble } from './chatMessage';
+import { oneAtATime } from '@/app/oneAtATime';
+import { askBubbles, mergeHistory, messageKey, ownKey } from './chatMessage';
+import type { Arrival, AskBubble } from './chatMessage';
 
 // useChatRoom(query, tabs, timers): the chat room of a live lesson page, set up when the page
 // loads (after its details request) and ended when it closes. The service's ticket names the
-// chat client's application id, the user and the group; the client logs in and joins the group
-// while the history is asked beside it, and every message the group receives is appended.
-// "发送" sends the input's text (a question, in ask mode, also goes to the service), and shows it
-// once the chat service has taken it; before a ticket is held it does nothing.
+// chat client's application id, the user and the group; the client logs in and joins the group,
+// and every message the group receives from then on is appended. The history is asked once the
+// join has settled, so that whatever is said after it is in the history or arrives (or both:
+// the two are merged, each message once, in time order); asked before the join, a message said
+// between the history's read and the join would be in neither.
+// "发送" sends the input's text (a question, in ask mode, also goes to the service), one send at
+// a time, and shows it once the chat service has taken it; a blank text, or a room without a
+// ticket, sends nothing.
 //
 // The room is the page's third tab: `initData2` is its load, which sends nothing and resets the
 // list's offset at every switch to it, and `entered()` raises that offset once more after the
@@ -59,7 +64,8 @@ export function useChatRoom(query: Readonly<DetailQuery>, tabs: DetailTabs, time
   const page = usePage();
   const createClient = opts.createClient ?? createChatClient;
 
-  const msglist = ref<ChatMessage[]>([]);
+  // Replaced whole at every change (never changed in place), so its messages stay plain objects.
+  const msglist = shallowRef<ChatMessage[]>([]);
   const asklist = computed(() => askBubbles(msglist.value));
   const msgtxt = ref('');
   const ask = ref<0 | 1>(0);
@@ -71,23 +77,32 @@ export function useChatRoom(query: Readonly<DetailQuery>, tabs: DetailTabs, time
   let myavatar = '';
   let client: ChatClient | null = null;
   let closed = false;
+  /** What was taken in while the history is on its way (the whole list until then); null after. */
+  let arrivals: Arrival[] | null = [];
+
+  function append(message: ChatMessage, key: string, at: number): void {
+    msglist.value = [...msglist.value, message];
+    arrivals?.push({ message, key, at });
+  }
 
   function onMessage(event: MessageEvent): void {
     if (event.name !== MESSAGE_RECEIVED) return;
     for (const m of event.data) {
       if (String(m.to) !== String(groupid)) continue;
       if (m.type === TEXT_ELEM) {
-        msglist.value = [...msglist.value, { text: m.payload.text ?? '', avatar: m.avatar, nick: m.nick, fromme: 0, type: m.type, time: m.time }];
+        const message: ChatMessage = { text: m.payload.text ?? '', avatar: m.avatar, nick: m.nick, fromme: 0, type: m.type, time: m.time };
+        append(message, messageKey(message), m.time);
       }
       sc_top.value += 200;
     }
   }
 
   async function getchathistory(): Promise<void> {
-    // A failure leaves the list as it was.
+    // A failure leaves the list as it was, with what arrived meanwhile.
     const reply = await settle(api.ChatroomApi.getChathistory({ groupid }));
     const rows = listOf<ChatMessage>(reply?.data.data);
-    if (rows && !closed) msglist.value = rows;
+    if (rows && !closed) msglist.value = mergeHistory(rows, arrivals ?? []);
+    arrivals = null;
   }
 
   async function enter(): Promise<void> {
@@ -107,26 +122,28 @@ export function useChatRoom(query: Readonly<DetailQuery>, tabs: DetailTabs, time
     const c = createClient(typeof ticket.SDKAppID === 'number' ? ticket.SDKAppID : str(ticket.SDKAppID));
     client = c;
     // The signature stays in this call only: it is never kept in a field or written to the log.
-    c.login({ userID: str(ticket.userid), userSig: str(ticket.userSig) }).then(
-      () => {
-        if (!closed) c.joinGroup({ groupID: groupid, type: 'avchatroom' }).catch(() => undefined);
-      },
+    c.on(MESSAGE_RECEIVED, onMessage);
+    // The join's result is not looked at; once it has settled, or the login failed, the history.
+    await c.login({ userID: str(ticket.userid), userSig: str(ticket.userSig) }).then(
+      () => (closed ? undefined : c.joinGroup({ groupID: groupid, type: 'avchatroom' }).catch(() => undefined)),
       (e: unknown) => log('chat room: login failed, code', e instanceof ChatError ? e.code : 'none'),
     );
-    void getchathistory();
-    c.on(MESSAGE_RECEIVED, onMessage);
+    if (!closed) await getchathistory();
   }
 
-  async function formSubmit(): Promise<void> {
+  // One at a time: a second tap, or two activations in one task, while a send is on its way
+  // sends nothing more.
+  const formSubmit = oneAtATime(async (): Promise<void> => {
     const c = client;
-    if (!c) return;
+    if (!c || msgtxt.value.trim() === '') return;
     let text = msgtxt.value;
     if (ask.value === 1) {
       void settle(api.ChatroomApi.ask({ lessonid, msg: text }));
       text = ASK_MARK + text;
     }
+    let result: SendResult;
     try {
-      const result = await c.sendMessage(c.createTextMessage({ to: groupid, conversationType: 'GROUP', payload: { text } }));
+      result = await c.sendMessage(c.createTextMessage({ to: groupid, conversationType: 'GROUP', payload: { text } }));
       if (result.code !== SENT) {
         log('chat room: the message was refused, code', result.code);
         return;
@@ -136,11 +153,15 @@ export function useChatRoom(query: Readonly<DetailQuery>, tabs: DetailTabs, time
       return;
     }
     if (closed) return;
-    msglist.value = [...msglist.value, { text, avatar: myavatar, nick: '我', fromme: 1, time: Date.now() / 1000, type: TEXT_ELEM }];
+    const message: ChatMessage = { text, avatar: myavatar, nick: '我', fromme: 1, time: Date.now() / 1000, type: TEXT_ELEM };
+    const stamped = result.stamped;
+    // The history knows it by the service's stamp, not by "我" and this phone's clock.
+    if (stamped) append(message, messageKey({ time: stamped.time, type: stamped.type, nick: stamped.nick, avatar: stamped.avatar, text }), stamped.time);
+    else append(message, ownKey(message), Infinity);
     msgtxt.value = '';
     hideKeyboard();
     sc_top.value += 2000;
-  }
+  });
 
   function scrollPage(offset: number, delay: number): void {
     timers.after(delay, () => {
