@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { TraceEvent } from './bench-circle';
+import type { TraceEvent } from './bench-browser';
 import { bubbleMarks, burstMessages, busyTime, drawnOnce, rowMarks, selfTimes, tasksOver } from './bench-chat';
 
 const thread = (pid: number, tid: number, name: string): TraceEvent => ({ name: 'thread_name', ph: 'M', pid, tid, args: { name } });

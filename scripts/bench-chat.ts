@@ -13,7 +13,7 @@ import { chromium, devices, type Page } from '@playwright/test';
 import { startServer } from '../server/app.ts';
 import { ASK_MARK, PICTURE_MARK, TIP_MARK } from '../src/wire/chat.ts';
 import { DEMO_PHONES } from '../server/seed/users.ts';
-import { longestTask, type TraceEvent } from './bench-circle.ts';
+import { longestTask, type TraceEvent } from './bench-browser.ts';
 import { chromiumPath } from './bench-home.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));

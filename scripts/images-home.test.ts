@@ -35,6 +35,12 @@ describe('the stand-in\'s Home media', () => {
     expect(stale.map(([name]) => name)).toEqual([]);
   });
 
+  it('draws the banner as a picture: no call to act, which a tap on it could not answer', () => {
+    const banner = String(seedMedia()['home/banner-1.svg']);
+    expect(banner).toContain('2027 学习季');
+    expect(banner).not.toMatch(/立即|点击|查看|马上/);
+  });
+
   it('writes a PDF whose cross-reference table points at its objects', () => {
     const pdf = planPdf().toString('latin1');
     expect(pdf.startsWith('%PDF-1.4\n')).toBe(true);

@@ -147,7 +147,7 @@ export function pngs(): Record<string, Buffer> {
 
 // ---------------------------------------------------------------- the stand-in's Home media
 
-/** The banner slide: 750 by 400 design units, drawn 412 by 220 px on the phone. */
+/** The banner slide: 750 by 400 design units, drawn 412 by 220 px on the phone; a picture, with nothing on it that looks like a control. */
 function bannerSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="400" viewBox="0 0 750 400">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#4CA8BE"/><stop offset="1" stop-color="#2B5F8E"/></linearGradient></defs>
@@ -157,8 +157,8 @@ function bannerSvg(): string {
 <path d="M645 135l90-35v70z" fill="#FFD36B" opacity=".85"/>
 <text x="60" y="170" fill="#fff" font-size="58" font-weight="bold" font-family="sans-serif">2027 学习季</text>
 <text x="60" y="235" fill="#fff" font-size="30" font-family="sans-serif" opacity=".92">每天进步一点点，成就更好的自己</text>
-<rect x="60" y="272" width="180" height="52" rx="26" fill="#FFD36B"/>
-<text x="150" y="307" fill="#2B5F8E" font-size="26" font-weight="bold" font-family="sans-serif" text-anchor="middle">立即学习</text>
+<rect x="60" y="264" width="96" height="6" rx="3" fill="#FFD36B"/>
+<text x="60" y="318" fill="#fff" font-size="24" font-family="sans-serif" opacity=".85">视频 · 音频 · 图文 · 直播</text>
 </svg>
 `;
 }

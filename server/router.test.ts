@@ -50,16 +50,28 @@ async function signInToken(phone: string = DEMO_PHONES.staff): Promise<string> {
 describe('request fields', () => {
   const expected = { name: '张 三', n: '12', flag: 'true' };
 
+  const form = 'name=%E5%BC%A0+%E4%B8%89&n=12&flag=true';
+
+  // A body is read by its declared type alone, as a form reader on the real service reads it.
   it.each([
-    ['GET query', 'GET', '/probe/echo?name=%E5%BC%A0+%E4%B8%89&n=12&flag=true', undefined, undefined],
-    ['form body', 'POST', '/probe/echo', 'name=%E5%BC%A0+%E4%B8%89&n=12&flag=true', 'application/x-www-form-urlencoded'],
-    ['JSON body (numbers and booleans become text)', 'POST', '/probe/echo', '{"name":"张 三","n":12,"flag":true}', 'application/json'],
-    ['form body sent as text/plain', 'POST', '/probe/echo', 'name=%E5%BC%A0+%E4%B8%89&n=12&flag=true', 'text/plain;charset=UTF-8'],
-    ['form body without a content type', 'POST', '/probe/echo', 'name=%E5%BC%A0+%E4%B8%89&n=12&flag=true', undefined],
-  ] as const)('reads %s', async (_label, method, url, payload, type) => {
+    ['a GET query', 'GET', `/probe/echo?${form}`, undefined, undefined, expected],
+    ['a form body', 'POST', '/probe/echo', form, 'application/x-www-form-urlencoded', expected],
+    ['a form body whose type names its character set', 'POST', '/probe/echo', form, 'application/x-www-form-urlencoded; charset=UTF-8', expected],
+    ['a JSON body (numbers and booleans become text)', 'POST', '/probe/echo', '{"name":"张 三","n":12,"flag":true}', 'application/json', expected],
+    ['no field from a form body sent as text/plain', 'POST', '/probe/echo', form, 'text/plain;charset=UTF-8', {}],
+    ['no field from a form body without a content type', 'POST', '/probe/echo', form, undefined, {}],
+    ['no field from a JSON object without a content type', 'POST', '/probe/echo', '{"name":"张 三"}', undefined, {}],
+    ['no field from a form body of another type', 'POST', '/probe/echo', form, 'application/octet-stream', {}],
+    ['no field from a JSON list', 'POST', '/probe/echo', '["name"]', 'application/json', {}],
+  ] as const)('reads %s', async (_label, method, url, payload, type, fields) => {
     const { http, envelope } = await call(method, url, { payload, headers: type ? { 'content-type': type } : {} });
     expect(http).toBe(200);
-    expect(envelope).toEqual({ status: 1, msg: '', data: { fields: expected, files: [] } });
+    expect(envelope).toEqual({ status: 1, msg: '', data: { fields, files: [] } });
+  });
+
+  it('keeps the query of a request whose body carries no field', async () => {
+    const { envelope } = await call('POST', '/probe/echo?a=query', { payload: 'b=body' });
+    expect((envelope.data as { fields: unknown }).fields).toEqual({ a: 'query' });
   });
 
   it('merges query and body, the body winning, and keeps the last of a repeated name', async () => {

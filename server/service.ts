@@ -7,15 +7,18 @@ import type { ReplyEnvelope } from './types.ts';
 type FieldValues = Record<string, unknown>;
 
 /**
- * The service's one entry: "/index.php/<route>". Every request is read the same way whatever
- * its body (query, form, JSON, multipart, or a form body sent as text or without a type), logged
- * when testing, answered by a scripted rule or by its route, and replied to as a JSON envelope.
+ * The service's one entry: "/index.php/<route>". A request's fields are its query and the fields
+ * of its body, read by the body's declared type as the real service's form reader does: a form,
+ * JSON or multipart body carries fields; a body without a type, as `text/plain` or of any other
+ * type carries none. It is then logged when testing, answered by a scripted rule or by its
+ * route, and replied to as a JSON envelope.
  */
 export function registerService(
   app: FastifyInstance,
   deps: { routes: Routes; db: () => Db; testing: TestState | null },
 ): void {
-  // Bodies of any other type, and bodies without a content type, arrive as text.
+  // Bodies of any other type, and bodies without a content type, are taken and left unread, so
+  // that such a request reaches its route without fields instead of being refused.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   app.route({
@@ -98,25 +101,10 @@ async function readBody(req: FastifyRequest): Promise<{ body: FieldValues; files
     }
     return { body, files };
   }
+  // Only the form and JSON parsers give an object; every other body arrives as text, unread.
   const raw: unknown = req.body;
-  if (typeof raw === 'string') return { body: parseText(raw), files: [] };
   if (typeof raw === 'object' && raw !== null && !Array.isArray(raw)) return { body: { ...raw }, files: [] };
   return { body: {}, files: [] };
-}
-
-/** A text body is a form body; one that looks like a JSON object is read as JSON. */
-function parseText(text: string): FieldValues {
-  if (text.trimStart().startsWith('{')) {
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) return parsed as FieldValues;
-    } catch {
-      // not JSON after all: read it as a form body
-    }
-  }
-  const body: FieldValues = {};
-  for (const [key, value] of new URLSearchParams(text)) addValue(body, key, value);
-  return body;
 }
 
 /** Repeated names keep all their values, as the form parser does. */

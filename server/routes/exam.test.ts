@@ -9,10 +9,12 @@ import type { ExamDetail, ExamListItem, ExamQuestion, ExamResult, TestRecordRepl
 const srv = routeServer();
 const tokens = srv.tokens;
 
-/** As the exam pages send it: a POST whose form-encoded body has no content type, "token" first. */
-async function post<T = unknown>(route: string, token: string, fields: Record<string, string | number> = {}): Promise<ReplyEnvelope<T>> {
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+
+/** As the exam pages send it: a form POST, "token" first among its fields and no "token" header. */
+async function post<T = unknown>(route: string, token: string, fields: Record<string, string | number> = {}, headers: Record<string, string> = FORM): Promise<ReplyEnvelope<T>> {
   const body = new URLSearchParams(Object.entries({ token, ...fields }).map(([k, v]) => [k, String(v)])).toString();
-  const res = await srv.app.inject({ method: 'POST', url: `/index.php${route}`, payload: Buffer.from(body) });
+  const res = await srv.app.inject({ method: 'POST', url: `/index.php${route}`, payload: Buffer.from(body), headers });
   expect(res.statusCode).toBe(200);
   return res.json<ReplyEnvelope<T>>();
 }
@@ -37,6 +39,10 @@ describe('exam routes', () => {
   it.each(['/Exam/examList', '/Exam/examDetail', '/Exam/totestRecord', '/Exam/examResult'])('%s answers 7000 without a valid token', async (route) => {
     expect(await post(route, 'nope', { id: 1, currpage: 1 })).toMatchObject({ status: 7000, msg: '未登录' });
     expect(await post(route, '', { id: 1, currpage: 1 })).toMatchObject({ status: 7000 });
+    // A valid token in a body that names no form type is not read, as a form reader would not.
+    for (const headers of [{}, { 'content-type': 'text/plain;charset=UTF-8' }] as Array<Record<string, string>>) {
+      expect(await post(route, tokens.staff, { id: 1, currpage: 1 }, headers)).toMatchObject({ status: 7000 });
+    }
   });
 
   it('lists the exams page by page, as a plain list, to a first empty page', async () => {

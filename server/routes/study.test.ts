@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { createSeed } from '../seed/index.ts';
 import { routeServer } from './testCall.ts';
 import type { ReplyEnvelope } from '../types.ts';
 import type { RankingEntry, WeekStats } from '../../src/wire/index.ts';
@@ -77,12 +78,14 @@ describe('the course plan', () => {
   it('shows the progress reached, a course as the share of its lessons', async () => {
     const progressOf = async (id: string) => (await get<Page<PlanRow>>('/plan/getCourseList', tokens.noAvatar)).data.data.find((r) => r.id === id);
     expect(await progressOf('1')).toBeUndefined();
-    // The staff user's first course: 25 lessons of 6075 seconds in all, none studied at the seed.
+    // The staff user's first course: 25 lessons, none studied at the seed.
     const course1 = async () => (await get<Page<PlanRow>>('/plan/getCourseList', tokens.staff)).data.data.find((r) => r.id === '1' && r.iscourse === '1');
     expect((await course1())?.progress).toBe(0);
-    // Its second lesson, an article of 600 seconds, read to the end.
+    const length = createSeed().lessons.filter((l) => l.course === 1).reduce((sum, l) => sum + l.duration, 0);
+    // Its second lesson, an article of 600 seconds, read to the end: its share of the course's length.
     await record(tokens.staff, 102, 600, 600);
-    expect((await course1())?.progress).toBe(10);
+    expect((await course1())?.progress).toBe(Math.round((600 / length) * 100));
+    expect((await course1())?.progress).toBeGreaterThan(0);
   });
 });
 

@@ -17,7 +17,9 @@ const REACHED = [1, 0.5, 0, 0.3, 0.8, 1, 0.15, 0.6];
 function records(lessons: Lesson[], start: number): StudyRow[] {
   return lessons.map((l, i) => {
     const lastpoint = Math.round(l.duration * REACHED[(start + i) % REACHED.length]);
-    return { lessonid: l.id, lastpoint, long: lastpoint + 30 * (i + 1), updatetime: SEED_NOW - (i + 1) * 3 * HOUR };
+    // Time spent: as long as it took to reach the position, which keeps the staff user in the
+    // middle of the week board, so that a lesson studied now can lift them to its top.
+    return { lessonid: l.id, lastpoint, long: lastpoint, updatetime: SEED_NOW - (i + 1) * 3 * HOUR };
   });
 }
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
 import { DEMO_PHONES } from './users.ts';
-import { AUDIO_COURSE_ID } from './audio.ts';
+import { AUDIO_COURSE_ID, AUDIO_SECONDS } from './audio.ts';
 import type { ReplyEnvelope } from '../types.ts';
 
 interface Item {
@@ -50,7 +50,10 @@ describe('the audio course', () => {
     for (const row of audio) {
       const d = await get<{ pre: Neighbour; next: Neighbour; resourceUrl: string; duration: number }>('/lesson/getDetails', { lessonid: row.id });
       expect(d.resourceUrl).toMatch(/^\/media\/audio\/lesson-\d\.wav$/);
-      expect(d.duration).toBe(20);
+      // The lesson's own length in whole minutes, far beyond its short recording.
+      expect(d.duration % 60).toBe(0);
+      expect(d.duration).toBeGreaterThanOrEqual(15 * 60);
+      expect(d.duration).toBeGreaterThan(AUDIO_SECONDS);
       neighbours.push([kindOf(d.pre), kindOf(d.next)]);
     }
     expect(neighbours).toEqual([

@@ -1,5 +1,5 @@
 // The audio course: a course of ten lessons whose audio lessons play the recordings under
-// /media/audio/ (20 s each). Its order gives the audio lessons neighbours of every kind: an
+// /media/audio/ (20 s each; each lesson's "duration" is its own length, as in any course). Its order gives the audio lessons neighbours of every kind: an
 // audio lesson, a video, a recorded and a not yet broadcast live lesson and an article, and
 // the first has no previous lesson, the last no next one. The course and its first lesson are
 // among the newest rows, so both show on Home.
@@ -8,7 +8,7 @@ import { makeLesson, MEDIA, SEED_NOW, type Catalog, type Course, type Kind, type
 export const AUDIO_COURSE_ID = 9;
 const AUDIO_RECORDINGS = ['/media/audio/lesson-1.wav', '/media/audio/lesson-2.wav'];
 /** The length of each recording, seconds. */
-const AUDIO_SECONDS = 20;
+export const AUDIO_SECONDS = 20;
 
 const DAY = 86400;
 const TITLE = '通勤路上听管理';
@@ -22,7 +22,7 @@ const PLAN: Array<[Kind, string, Partial<Lesson>?]> = [
   ['30', '一对一沟通'],
   ['10', 'Q&A #1 答疑'],
   ['30', '授权的分寸'],
-  ['20', '复盘直播（回放）', { duration: 5, liveStatus: 1, lessontime: SEED_NOW - 3 * DAY }],
+  ['20', '复盘直播（回放）', { duration: 45 * 60, liveStatus: 1, lessontime: SEED_NOW - 3 * DAY }],
   ['30', '反馈的艺术'],
   ['20', '团队共创直播', { duration: 0, liveStatus: 0, lessontime: SEED_NOW + 5 * DAY }],
   ['30', '情绪与压力'],
@@ -37,7 +37,7 @@ export function withAudioCourse(catalog: Catalog): Catalog {
     const base = { course: AUDIO_COURSE_ID, category: CATEGORY, addtime: k === 0 ? SEED_NOW : SEED_NOW - 20 * DAY - k * 3600 };
     const title = `${TITLE} 第${k + 1}讲 ${words}`;
     if (kind === '30') {
-      return makeLesson(id, title, kind, { ...base, resourceUrl: AUDIO_RECORDINGS[recording++ % AUDIO_RECORDINGS.length], duration: AUDIO_SECONDS });
+      return makeLesson(id, title, kind, { ...base, resourceUrl: AUDIO_RECORDINGS[recording++ % AUDIO_RECORDINGS.length] });
     }
     if (kind === '20') {
       return makeLesson(id, title, kind, {

@@ -104,14 +104,27 @@ function lessonContent(title: string, kind: Kind): string {
   return `<p>本节${KIND_NAMES[kind]}课《${title}》介绍了关键知识点，并配有练习。</p>${pic}`;
 }
 
+const MINUTE = 60;
+
+/**
+ * A lesson's length in seconds, as a real course's lessons run: 8 to 24 minutes of video, 15 to
+ * 30 of audio, 10 of reading; a live lesson has none until it is recorded. The clips served
+ * stay a few seconds long: the length is the lesson's, not the clip's.
+ */
+function lessonLength(id: number, kind: Kind): number {
+  if (kind === '10') return (8 + (id % 9) * 2) * MINUTE;
+  if (kind === '30') return (15 + (id % 4) * 5) * MINUTE;
+  if (kind === '40') return 10 * MINUTE;
+  return 0;
+}
+
 export function makeLesson(id: number, title: string, kind: Kind, opts: Partial<Lesson> = {}): Lesson {
-  const durations: Record<Kind, number> = { '10': 5, '20': 0, '30': 5, '40': 600 };
   return {
     id,
     title,
     thumb: thumb(kind === '40' ? 'article' : kind === '30' ? 'audio' : kind === '20' ? 'live' : 'video', id),
     resourcetype: kind,
-    duration: durations[kind],
+    duration: lessonLength(id, kind),
     content: lessonContent(title, kind),
     resourceUrl: kind === '10' ? MEDIA.video : kind === '30' ? MEDIA.audio : kind === '20' ? MEDIA.video : '',
     learned: 20 + (id % 17) * 7,
@@ -203,8 +216,8 @@ export function seedCatalog() {
   const upcoming = Math.max(SEED_NOW, Math.floor(Date.now() / 1000 / 3600) * 3600) + 3 * DAY;
   lessons.push(live('2027 年度战略解读直播', upcoming, 0, 0));
   lessons.push(live('销售冠军经验分享（直播中）', SEED_NOW - 600, 1, 0, { resourceUrl: '', pullurl: MEDIA.live }));
-  lessons.push(live('季度复盘会（回放）', SEED_NOW - 5 * DAY, 1, 5));
-  lessons.push(live('新品发布直播（回放）', SEED_NOW - 9 * DAY, 1, 5));
+  lessons.push(live('季度复盘会（回放）', SEED_NOW - 5 * DAY, 1, 95 * MINUTE));
+  lessons.push(live('新品发布直播（回放）', SEED_NOW - 9 * DAY, 1, 80 * MINUTE));
 
   // The lessons of the fifth category: old and little viewed, so Home's short lists keep theirs.
   const aside: Partial<Lesson> = { category: 5, addtime: SEED_NOW - 200 * DAY, pv: 12 };
@@ -257,7 +270,8 @@ export function courseItem(c: Course, lessons: Lesson[]) {
   return {
     id: String(c.id),
     iscourse: '1',
-    resourcetype: '',
+    // The service marks a course with "0", which the favourites read as "专栏".
+    resourcetype: '0',
     title: c.title,
     thumb: c.thumb,
     duration: own.reduce((s, l) => s + l.duration, 0),

@@ -159,7 +159,28 @@ export function scoreOf(questions: StoredQuestion[], answers: Map<number, Stored
   return Math.round((right * 100) / questions.length);
 }
 
-export function seedExams() {
+/** The title of the long exam a benchmark seeds. */
+export const LONG_EXAM_TITLE = '综合能力测评';
+
+/**
+ * An exam of `n` questions of the three kinds in turn, as long as the heaviest real ones: rich
+ * text with a picture in every title, long option texts, an explanation to every question.
+ */
+function longExam(examid: number, n: number): StoredExam {
+  const questions = Array.from({ length: n }, (_, i): StoredQuestion => {
+    const title = `<p>第${i + 1}题：阅读材料后作答。<b>材料</b>：某部门在季度复盘中发现，跨团队协作的<i>交付周期</i>比计划长了三分之一。</p><img src="/media/thumbs/article-${(i % 8) + 1}.svg" alt=""><p>请根据材料选择或填写最恰当的答案。</p>`;
+    const explain = `<p>第${i + 1}题解析：先找出<b>瓶颈环节</b>，再确定负责人与时间表。</p>`;
+    const options = ['梳理交付流程并找出等待时间最长的环节，再与相关团队逐一确认改进措施', '增加每周例会的次数，要求所有人每天汇报进度', '把延期的原因归结为个别成员的工作态度问题', '维持现状，等下一个季度再做评估'];
+    if (i % 3 === 0) return choice(title, options, 0, explain);
+    if (i % 3 === 1) return judge(title, i % 2 === 0, explain);
+    return fill(title, ['瓶颈'], explain);
+  });
+  return { examid, title: `${LONG_EXAM_TITLE}（${n}题）`, open: true, takenElsewhere: 0, questions };
+}
+
+/** The demo's exams and attempts, and with `longQuestions` one more exam of that many questions. */
+export function seedExams(longQuestions = 0) {
   const all = exams();
+  if (longQuestions > 0) all.push(longExam(Math.max(...all.map((e) => e.examid)) + 1, longQuestions));
   return { exams: all, examRecords: records(all) };
 }

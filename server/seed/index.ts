@@ -15,6 +15,8 @@ import { seedCircle } from './circle.ts';
 export interface SeedOptions {
   /** Posts of the classmates circle. */
   circlePosts?: number;
+  /** Questions of one more exam, open to everyone and taken by no one, after the demo's own. */
+  examQuestions?: number;
 }
 
 /**
@@ -35,7 +37,7 @@ export function createSeed(opts: SeedOptions = {}) {
     // The posts' replies join the replies to comments.
     ...seedCircle(comments.commentReplies, opts.circlePosts),
     ...seedTasks(),
-    ...seedExams(),
+    ...seedExams(opts.examQuestions),
     ...seedStudy(),
     ...seedChat(),
   };

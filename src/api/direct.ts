@@ -14,7 +14,7 @@ import type * as T from '../wire';
 //
 // `useDirectApi()` (in a page's or a composable's setup) gives one method per entry, called
 // with the entry's request record (nothing for `void`): GET sends the fields as query
-// parameters, POST as a form-encoded body with no content type of its own. A method resolves
+// parameters, POST as a form-encoded body with the form's content type. A method resolves
 // with the reply's envelope whatever its status, or with null when no usable reply came (no
 // answer, an HTTP error, a body that is not JSON); it never rejects. Read the envelope with
 // `isOk` / `isNotSignedIn` and the payload with the normalisers of `./wire`: the service's

@@ -50,13 +50,9 @@ describe('requests', () => {
     expect(wire.sent[0].uri).toBe('/user/getmyInfo?token=second');
   });
 
-  it('POST: a form-encoded body of its own, with no content type', async () => {
+  it('POST: the token first, then the fields, form-encoded in the body and sent as a form', async () => {
     await direct().post('/Exam/examDetail', { id: 3, title: 'a b&c' });
-    const body = wire.sent[0].body;
-    expect(body).toBeInstanceOf(Blob);
-    expect((body as Blob).type).toBe('');
-    expect(await (body as Blob).text()).toBe('token=tok%261&id=3&title=a+b%26c');
-    expect(wire.sent[0].contentType).toBeFalsy();
+    expect(wire.sent[0]).toMatchObject({ method: 'POST', body: 'token=tok%261&id=3&title=a+b%26c', contentType: 'application/x-www-form-urlencoded' });
     expect(wire.sent[0].uri).toBe('https://svc.example/index.php/Exam/examDetail');
   });
 

@@ -5,6 +5,9 @@ import type { UploadPart, UploadResult } from '@/platform/network/upload';
 import { NETWORK_TIMEOUT } from '@/app.constants';
 import type { NumText } from '@/wire';
 
+/** The form encoding's content type: every form POST names it, or a form reader sees no field. */
+export const FORM_TYPE = 'application/x-www-form-urlencoded';
+
 // The direct client: a page's own call to `baseUrl + route`, outside the two catalogue
 // clients. No loading mask, no status handling, no message on a failed transfer: the caller
 // reads the envelope itself. The signed-in user's token travels as the field "token", read
@@ -46,7 +49,7 @@ interface DirectUpload {
 export interface DirectClient {
   /** GET with the fields as query parameters. Resolves with null when no usable reply came. */
   get<T = unknown>(route: string, fields?: Fields, opts?: DirectOptions): Promise<DirectReply<T> | null>;
-  /** POST with the fields form-encoded in the body, sent with no content type of its own. */
+  /** POST with the fields form-encoded in the body, sent as `FORM_TYPE`. */
   post<T = unknown>(route: string, fields?: Fields, opts?: DirectOptions): Promise<DirectReply<T> | null>;
   /**
    * Multipart POST. Resolves with the HTTP status and the body as text whatever the status;
@@ -75,8 +78,9 @@ export function createDirect(baseUrl: string, token: () => string, timeout: numb
 
   return {
     get: (route, fields, opts) => send(() => client().get(route, withToken(fields, opts))),
-    // A typeless body and no client default: no content-type header goes out at all.
-    post: (route, fields, opts) => send(() => client().post(route, new Blob([formEncode(withToken(fields, opts))]))),
+    // The page names no content type, so the form POST goes with its own: a service's form
+    // reader reads no field (the token among them) from a body without it.
+    post: (route, fields, opts) => send(() => client().post(route, formEncode(withToken(fields, opts)), { 'content-type': FORM_TYPE })),
     upload: (route, req) =>
       uploadFile({
         url: baseUrl + route,

@@ -10,7 +10,7 @@ import { tokenOf, useUserStore } from '@/store';
 import type { AppStore, UserStore } from '@/store';
 import { envelopeOf, msgOf, sameNum } from '@/wire/read';
 import type { ReplyEnvelope } from '@/wire';
-import { createDirect, resolveBaseUrl } from './direct';
+import { createDirect, FORM_TYPE, resolveBaseUrl } from './direct';
 import type { DirectClient } from './direct';
 
 // The HTTP service: the base URL and the two clients. `unauth` carries the four code and
@@ -18,12 +18,11 @@ import type { DirectClient } from './direct';
 // Both count their requests in the store and show one loading mask while any is in flight.
 
 export const LOGIN_ROUTE = '/pages/user/login';
-export const FORM_TYPE = 'application/x-www-form-urlencoded';
 /** Every request schedules a hide of the mask this long after it starts. */
 const MASK_HIDE_MS = 20000;
 const BACK_DELAY_MS = 1000;
 
-export { resolveBaseUrl };
+export { FORM_TYPE, resolveBaseUrl };
 
 export type Reply<T> = HttpReply<ReplyEnvelope<T>>;
 

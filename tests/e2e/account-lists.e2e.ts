@@ -212,9 +212,14 @@ test('favourites: the kind labels, and removal by long press through the sheet',
 
 test('favourites: removing a seeded favourite for real, and the list of the next visit without it', async ({ page, stand }) => {
   await stand.signedIn(page, DEMO_PHONES.staff2);
+  const reply = page.waitForResponse((r) => r.url().includes('/user/collection'));
   await open(page, 'pages/user/mycollect');
   const rows = area(page).locator(':scope > div');
   await expect(rows).toHaveCount(10);
+  // Every seeded favourite carries its kind, a course too.
+  const seeded = ((await (await reply).json()) as { data: { data: Array<{ iscourse: string; resourcetype: string }> } }).data.data;
+  expect(seeded.some((r) => r.iscourse === '1')).toBe(true);
+  await expect(top(page).locator('.collect-label')).toHaveText(seeded.map((r) => (r.iscourse === '1' ? '专栏' : { '10': '视频', '20': '直播', '30': '音频', '40': '图文' }[r.resourcetype] ?? 'none')));
   const title = await top(page).locator('.collect-title').first().textContent();
   await longPress(page, rows.first());
   await page.locator('.lm-sheet-item').click();

@@ -26,7 +26,8 @@ test('a newcomer plays an audio lesson from the catalogue, keeps it playing over
   await expect(top(page)).toHaveAttribute('data-route', routeOf('audio_class'));
   const p = panel(page);
   await expect(top(page).locator('.class-title')).toHaveText('通勤路上听管理 第1讲 先听懂自己');
-  await expect(p.right).toHaveText('00:20');
+  // The lesson's length, not its short recording's.
+  await expect(p.right).toHaveText('20:00');
   await playing(page);
   await expect(p.play).toHaveAttribute('data-icon', 'play1');
   await expect(p.prev).toHaveAttribute('data-icon', 'no_pre');
@@ -118,7 +119,7 @@ test.describe('the delayed start', () => {
     await openLesson(page, stand, AUDIO.fourth);
     await requestsOf(stand, '/lesson/getDetails', 1);
     const p = panel(page);
-    await expect(p.right).toHaveText('00:20');
+    await expect(p.right).toHaveText('15:00');
     await page.clock.fastForward(1900);
     expect((await audioState(bg(page))).paused).toBe(true);
     await expect(p.prev).toHaveAttribute('data-icon', 'no_pre');
@@ -142,7 +143,7 @@ test.describe('the delayed start', () => {
     await page.clock.pauseAt(new Date('2027-01-04T09:00:10'));
     await openLesson(page, stand, AUDIO.fourth);
     await requestsOf(stand, '/lesson/getDetails', 1);
-    await expect(panel(page).right).toHaveText('00:20');
+    await expect(panel(page).right).toHaveText('15:00');
     await page.clock.fastForward(1000);
     await move(page, 'goBack');
     await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index');
@@ -205,6 +206,8 @@ test.describe('the controls', () => {
   });
 
   test('the slider, released where it was dragged, seeks there and plays on, also from a pause', async ({ page, stand }) => {
+    // A lesson as long as its recording, so that the slider's range is the recording's.
+    await scriptAudioDetails(stand, {});
     await openLesson(page, stand, AUDIO.fourth);
     await playing(page);
     const p = panel(page);
@@ -224,10 +227,11 @@ test.describe('the controls', () => {
     await openLesson(page, stand, AUDIO.last);
     await playing(page);
     const p = panel(page);
-    await seekBySlider(page, p.slider, bg(page), 0.95, 20);
+    await bg(page).evaluate((a: HTMLAudioElement) => (a.currentTime = a.duration - 0.4));
     await expect(p.play).toHaveAttribute('data-icon', 'pause', { timeout: 8000 });
     expect((await audioState(bg(page))).ended).toBe(true);
-    await expect(p.clocks).toHaveText(['00:20', '00:20']);
+    // The end of the recording is the end of the lesson: both clocks at its length.
+    await expect(p.clocks).toHaveText(['25:00', '25:00']);
     await expect(p.thumb).toHaveAttribute('style', /left: 100%/);
     await systemControl(page, 'nexttrack');
     await settled(page);
@@ -342,7 +346,7 @@ test.describe('moves to the neighbours', () => {
     await expect(top(page)).toHaveAttribute('data-route', 'pages/user/about');
     await move(page, 'goBack');
     await expect(top(page)).toHaveAttribute('data-route', routeOf('audio_class'));
-    await expect(panel(page).clocks).toHaveText(['00:20', '00:20']);
+    await expect(panel(page).clocks).toHaveText(['15:00', '15:00']);
     await expect(panel(page).play).toHaveAttribute('data-icon', 'pause');
     expect(await stand.requests('/lesson/addRecord')).toHaveLength(0);
   });

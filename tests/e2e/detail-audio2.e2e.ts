@@ -58,6 +58,8 @@ test('a lesson heard to its end shows its end and reports it unchanged until pla
 });
 
 test('the slider seeks without pausing or playing, before the first play too; the end rests paused with the thumb at the right', async ({ page, stand }) => {
+  // A lesson as long as its recording, so that the slider's range is the recording's.
+  await scriptAudioDetails(stand, {});
   await open(page, stand);
   const p = panel(page);
   await expect(p.clocks).toHaveText(['00:00', '00:20']);

@@ -38,7 +38,7 @@ test('pages the catalogue by 20; the footer shows while a page loads, and a fail
   expect(first.query).toEqual({ sortRule: 'asc', limit: '20', courseid: '1' });
 
   // Kinds in order: video, article, audio, ...
-  await expect(rows.nth(0).locator('.class-item-note')).toHaveText(/总时长：0分钟\s*上次学到：0:2:5/);
+  await expect(rows.nth(0).locator('.class-item-note')).toHaveText(/总时长：12分钟\s*上次学到：0:2:5/);
   await expect(rows.nth(1).locator('.class-item-length')).toHaveText('建议阅读时长：10分钟');
   await expect(rows.nth(2).locator('.class-item-last')).toHaveText('上次学到：0:0:0');
   for (const n of [0, 1, 2]) await expect(rows.nth(n).locator('.class-item-icon')).toBeVisible();

@@ -259,7 +259,8 @@ test.describe('on air and after', () => {
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.ended)).toBe(true);
     await move(page, 'goBack');
     const records = await requestsOf(stand, '/lesson/addRecord', 3);
-    expect(records[2].body).toMatchObject({ lessonid: '167', lastpoint: '5' });
+    // The recording runs 95 minutes; its clip a few seconds.
+    expect(records[2].body).toMatchObject({ lessonid: '167', lastpoint: '5700' });
   });
 
   test('a pull-down on the chat room tab loads nothing and ends at once; on the details tab it loads them', async ({ page, stand }) => {

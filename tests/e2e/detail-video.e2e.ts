@@ -223,7 +223,8 @@ test('the position reached goes into the record: as last reported, or the length
   await expect(orientation(page)).toHaveAttribute('data-orientation', 'portrait-primary');
   await move(page, 'goBack');
   const [, second] = await requestsOf(stand, '/lesson/addRecord', 2);
-  expect(second.body.lastpoint).toBe('5');
+  // Lesson 159 runs 20 minutes; its clip a few seconds.
+  expect(second.body.lastpoint).toBe('1200');
 });
 
 test('a player error with a message shows it in a dialog with one button', async ({ page, stand }) => {

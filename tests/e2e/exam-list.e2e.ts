@@ -1,7 +1,7 @@
 import { expect, test, type Stand } from './fixtures';
 import type { Page } from '@playwright/test';
 import { debugLog, home, requestsOf, top, topQuery } from './support';
-import { LIST, RESULT, TAKE, bodyOf, expectShown, marks, openOverHome, options, slides } from './exam-support';
+import { FORM_TYPE, LIST, RESULT, TAKE, bodyOf, expectShown, marks, openOverHome, options, slides } from './exam-support';
 
 // The exam list: pages by "currpage" to the first empty page, the cards and where they lead;
 // and the whole way from Home through an exam to its result and back.
@@ -41,7 +41,7 @@ test('pages by "currpage" to the first empty page, then "没有更多数据" and
   expect(first.method).toBe('POST');
   expect(bodyOf(first)).toEqual({ token: record.token, currpage: '1' });
   expect(Object.keys(bodyOf(first))).toEqual(['token', 'currpage']);
-  expect(first.headers['content-type']).toBeUndefined();
+  expect(first.headers['content-type']).toBe(FORM_TYPE);
   expect(first.headers.token).toBeUndefined();
   // The seeded list: the staff user has taken the second exam only.
   await expect(cards(page).first()).toHaveText(/新员工入职知识测评\s*37人已测评\s*立即测评/);

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import { move, requestsOf, toast, top } from './support';
-import { LIST, RESULT, bodyOf, marks, openOverHome, options, rowColours, slides } from './exam-support';
+import { FORM_TYPE, LIST, RESULT, bodyOf, marks, openOverHome, options, rowColours, slides } from './exam-support';
 
 // The result page: the user's choice green when right and red when wrong, the right option
 // green, the written answer in its box, and the explanation below "解析".
@@ -26,7 +26,7 @@ test('the seeded attempt, opened from the list: marks, the written answer and th
   const [asked] = await requestsOf(stand, '/Exam/examResult', 1);
   expect(asked.method).toBe('POST');
   expect(bodyOf(asked)).toEqual({ token: record.token, id: '1' });
-  expect(asked.headers['content-type']).toBeUndefined();
+  expect(asked.headers['content-type']).toBe(FORM_TYPE);
 
   await expect(slides(page).locator('.exam-badge')).toHaveText(['选择题', '判断题', '填空题', '选择题']);
   // A wrong choice: B red, the right C green.

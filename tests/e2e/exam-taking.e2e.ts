@@ -1,7 +1,7 @@
 import { expect, test, type ScriptRule } from './fixtures';
 import type { Page } from '@playwright/test';
 import { home, move, requestsOf, settled, toast, top, topQuery } from './support';
-import { RESULT, TAKE, bodyOf, expectShown, marks, openOverHome, options, scriptQuestions, slides, swipe } from './exam-support';
+import { FORM_TYPE, RESULT, TAKE, bodyOf, expectShown, marks, openOverHome, options, scriptQuestions, slides, swipe } from './exam-support';
 
 // The exam-taking page: questions of every kind on a free-swiping pager, answers written into
 // the questions as they came, the finish panel, and the submission with its failures.
@@ -38,7 +38,7 @@ test('an exam of all three kinds, answered, looked over and submitted as it came
   const [asked] = await requestsOf(stand, '/Exam/examDetail', 1);
   expect(asked.method).toBe('POST');
   expect(bodyOf(asked)).toEqual({ token: record.token, id: '1' });
-  expect(asked.headers['content-type']).toBeUndefined();
+  expect(asked.headers['content-type']).toBe(FORM_TYPE);
   expect(asked.headers.token).toBeUndefined();
 
   const s = slides(page);
@@ -77,7 +77,7 @@ test('an exam of all three kinds, answered, looked over and submitted as it came
   // The finish panel at once; "返回" shows the last question with its row chosen.
   await expect(finish(page)).toHaveText(/您已做完了所有题目，您可直接提交试卷，也可点击返回按钮查看题目。/);
   await expect(top(page).locator('.exam-finish-btn')).toHaveText(['返回', '提交']);
-  await expect(s).toHaveCount(0);
+  await expect(top(page).locator('.exam-block')).toBeHidden();
   await top(page).locator('.exam-finish-back').click();
   await expectShown(page, 4);
   expect(await marks(page, 4)).toEqual(['chosen', 'none']);
@@ -89,7 +89,7 @@ test('an exam of all three kinds, answered, looked over and submitted as it came
   await expect(top(page)).toHaveAttribute('data-route', RESULT);
   const [submitted] = await requestsOf(stand, '/Exam/totestRecord', 1);
   expect(submitted.method).toBe('POST');
-  expect(submitted.headers['content-type']).toBeUndefined();
+  expect(submitted.headers['content-type']).toBe(FORM_TYPE);
   const body = bodyOf(submitted);
   expect(Object.keys(body)).toEqual(['token', 'content', 'examid']);
   expect(body.token).toBe(record.token);
@@ -108,6 +108,46 @@ test('an exam of all three kinds, answered, looked over and submitted as it came
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index');
   await expect(home(page)).toBeVisible();
 });
+
+for (const by of ['mouse', 'touch'] as const) {
+  test(`typed text stays with its question when it is left by a swipe (${by}), and goes with the submission`, async ({ page, stand }) => {
+    await stand.signedIn(page);
+    const two = [
+      { id: 1, kind: 5, title: '第一个填空', answer: [], myas: -1 },
+      { id: 2, kind: 3, title: '选择', answer: ['甲', '乙'], myas: -1 },
+      { id: 3, kind: 5, title: '第二个填空', answer: [], myas: -1 },
+      { id: 4, kind: 4, title: '判断', answer: ['正确', '错误'], myas: -1 },
+    ];
+    await scriptQuestions(stand, two);
+    await openExam(page, '1');
+    const box = (n: number) => slides(page).nth(n).locator('textarea');
+    await expect(slides(page)).toHaveCount(4);
+    // Typed and left by a swipe, without "下一题".
+    await box(0).fill('甲方');
+    await swipe(page, 'next', by);
+    await expectShown(page, 1);
+    await options(page, 1).nth(1).click();
+    await expectShown(page, 2);
+    await box(2).fill('乙方');
+    await swipe(page, 'prev', by);
+    await expectShown(page, 1);
+    await swipe(page, 'prev', by);
+    await expectShown(page, 0);
+    await expect(box(0)).toHaveValue('甲方');
+    await expect(box(2)).toHaveValue('乙方');
+    for (let n = 1; n <= 3; n++) {
+      await swipe(page, 'next', by);
+      await expectShown(page, n);
+    }
+    await expect(box(2)).toHaveValue('乙方');
+    await options(page, 3).nth(0).click();
+    await submitButton(page).click();
+    await expect(top(page)).toHaveAttribute('data-route', RESULT);
+    const [submitted] = await requestsOf(stand, '/Exam/totestRecord', 1);
+    const content = JSON.parse(bodyOf(submitted).content) as Array<{ myas: unknown }>;
+    expect(content.map((q) => q.myas)).toEqual(['甲方', 1, '乙方', 0]);
+  });
+}
 
 test.describe('refused questions', () => {
   for (const [label, id, msg] of [

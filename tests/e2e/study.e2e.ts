@@ -66,7 +66,7 @@ test('shows the user\'s place and time from the stand-in, asks the four loads wi
   await expect(tab.locator('.study-name')).toHaveText('陈思雨');
   await expect(tab.locator('.study-avatar')).toHaveAttribute('src', '/media/avatars/1001.svg');
   await expect(tab.locator('.study-rank')).toHaveText('排名：5');
-  await expect(tab.locator('.study-total')).toHaveText('累计时长：23小时31分钟');
+  await expect(tab.locator('.study-total')).toHaveText('累计时长：23小时37分钟');
   await expect(tab.locator('.task-course')).toHaveCount(10);
   await expect(tab.locator('.lm-tab')).toHaveText(['课程计划', '排行榜']);
 

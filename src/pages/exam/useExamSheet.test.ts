@@ -117,7 +117,7 @@ describe('answering', () => {
     vi.advanceTimersByTime(MOVE_DELAY);
     // The unknown kind has no slide: the first fill-in question comes next.
     expect(s.slides.value[s.curr.value].q.title).toBe('fill one');
-    s.input('上报');
+    s.input(2, '上报');
     s.gonext();
     vi.advanceTimersByTime(MOVE_DELAY);
     expect(s.curr.value).toBe(3);
@@ -221,32 +221,45 @@ describe('the fill-in box', () => {
     return made;
   }
 
-  it('shows the stored answer of the question on screen whenever the slide changes', async () => {
-    const { s } = await atFirstFill();
-    s.input('first');
+  it('keeps what was typed with its question however the slide is left, and sends it as its answer', async () => {
+    const { s, deps } = await atFirstFill();
+    s.input(2, 'first');
     s.gonext();
     vi.advanceTimersByTime(MOVE_DELAY);
     expect([s.curr.value, s.myspace.value, s.boxText(2), s.boxText(3)]).toEqual([3, '', 'first', '']);
-    // Typed on the second, then swiped back: the first shows its own answer, and the typed
-    // text is never written into it.
-    s.input('typed on two');
+    // Typed on the second and swiped back without "下一题": each box shows its own text.
+    s.input(3, 'typed on two');
     s.currchange(2);
-    expect([s.myspace.value, s.boxText(2), s.boxText(3)]).toEqual(['first', 'first', '']);
+    expect([s.myspace.value, s.boxText(2), s.boxText(3)]).toEqual(['first', 'first', 'typed on two']);
     s.gonext();
     expect(s.slides.value[2].q.myas).toBe('first');
-    expect(s.slides.value[3].q.myas).toBe(-1);
+    // Swiped on to it again, the second still holds its text, and a box changed again keeps the change.
+    s.currchange(3);
+    expect(s.myspace.value).toBe('typed on two');
+    s.currchange(2);
+    s.input(2, 'first, changed');
+    s.currchange(4);
+    s.myas(4, 1);
+    await s.dosubmit();
+    expect(sent(deps.submitted()[0].content).map((x) => x.myas)).toEqual([-1, '-1', -1, 'first, changed', 'typed on two', 1]);
   });
 
   it('keeps a stored answer on "下一题" over an untouched box, and stores an emptied box as empty text', async () => {
     const { s } = await atFirstFill();
-    s.input('kept');
+    s.input(2, 'kept');
     s.gonext();
     vi.advanceTimersByTime(MOVE_DELAY);
     s.currchange(2);
     s.gonext();
     expect(s.slides.value[2].q.myas).toBe('kept');
     s.currchange(2);
-    s.input('');
+    s.input(2, '');
+    s.gonext();
+    expect(s.slides.value[2].q.myas).toBe('');
+  });
+
+  it('stores the empty text on "下一题" over a box never typed into', async () => {
+    const { s } = await atFirstFill();
     s.gonext();
     expect(s.slides.value[2].q.myas).toBe('');
   });
@@ -254,7 +267,7 @@ describe('the fill-in box', () => {
   it('draws the box from the stored answer when the finish panel gives way', async () => {
     const { s } = sheet({ status: 1, errcode: 0, data: { list: [{ kind: 5, title: 'only', myas: -1 }] } });
     await s.load('7');
-    s.input('answer');
+    s.input(0, 'answer');
     s.gonext();
     expect(s.panel.value).toBe(2);
     s.switchpanel(1);
@@ -263,9 +276,17 @@ describe('the fill-in box', () => {
 
   it('ignores a change report for the slide already shown, so typing is not reset', async () => {
     const { s } = await atFirstFill();
-    s.input('half');
+    s.input(2, 'half');
     s.currchange(2);
     expect(s.myspace.value).toBe('half');
+  });
+
+  it('takes typing only into a fill-in box', async () => {
+    const { s } = await atFirstFill();
+    s.input(0, 'not a fill-in question');
+    s.input(9, 'no such slide');
+    expect(s.slides.value[0].q.myas).toBe(-1);
+    expect(s.content()).not.toMatch(/not a fill-in|no such slide/);
   });
 });
 

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import type { Ref } from 'vue';
+import type { ComputedRef, Ref } from 'vue';
 import { isNotSignedIn, type DirectApi, type DirectReply } from '@/api/direct';
 import type { ExamQuestion, TestRecordReply } from '@/wire';
 import { isRecord, listOf, msgOf, sameNum } from '@/wire/read';
@@ -13,7 +13,9 @@ import { slidesOf, writtenOf, type Slide } from './questions';
 // The answer sheet of one exam. The questions stay the records the service sent, in its order
 // and with every key it sent; an answer only writes the question's "myas". The pager shows one
 // slide per question of a known kind, so a slide's position and its question's position in the
-// list may differ: answers go through the slide to its question.
+// list may differ: answers go through the slide to its question. Text typed into a fill-in box
+// is its question's answer as it is typed, so it stays with that question whichever way the
+// user leaves the slide, and goes with the submission.
 
 /** After an answer the pager moves on by itself this much later. */
 export const MOVE_DELAY = 100;
@@ -46,7 +48,7 @@ interface ExamSheet {
   /** 1: the questions; 2: the finish panel. */
   panel: Ref<1 | 2>;
   /** The text of the fill-in box on screen. */
-  myspace: Ref<string>;
+  myspace: ComputedRef<string>;
   /** Whether a submission is on its way (or has brought a record). */
   submitting: Ref<boolean>;
   load: (id: string) => Promise<void>;
@@ -54,8 +56,9 @@ interface ExamSheet {
   currchange: (s: number) => void;
   /** A tap on option k of the question on slide s. */
   myas: (s: number, k: number) => void;
-  input: (text: string) => void;
-  /** "下一题": the box's text becomes the answer of the question on screen. */
+  /** Text typed into the fill-in box of slide s. */
+  input: (s: number, text: string) => void;
+  /** "下一题": the box's text becomes the answer of the question on screen, and the pager moves on. */
   gonext: () => void;
   switchpanel: (n: 1 | 2) => void;
   /** What a fill-in box on slide s shows. */
@@ -70,15 +73,14 @@ export function useExamSheet(deps: ExamSheetDeps): ExamSheet {
   const slides = computed(() => slidesOf(list.value));
   const curr = ref(0);
   const panel = ref<1 | 2>(1);
-  const myspace = ref('');
   const submitting = ref(false);
   let examid = '';
 
-  /** The box on screen starts from the stored answer of the slide shown. */
-  function sync(): void {
-    const slide = slides.value[curr.value];
-    myspace.value = slide?.kind === 5 ? writtenOf(slide.q) : '';
+  function boxText(s: number): string {
+    const slide = slides.value[s];
+    return slide?.kind === 5 ? writtenOf(slide.q) : '';
   }
+  const myspace = computed(() => boxText(curr.value));
 
   function setQuestions(rows: ExamQuestion[]): void {
     // A question that came without an answer goes back as unanswered.
@@ -89,7 +91,6 @@ export function useExamSheet(deps: ExamSheetDeps): ExamSheet {
     list.value = rows;
     curr.value = 0;
     panel.value = 1;
-    sync();
   }
 
   async function load(id: string): Promise<void> {
@@ -113,9 +114,7 @@ export function useExamSheet(deps: ExamSheetDeps): ExamSheet {
   }
 
   function currchange(s: number): void {
-    if (s === curr.value) return;
     curr.value = s;
-    sync();
   }
 
   /** One slide on, from wherever the pager is when the move comes, never past the last. */
@@ -131,21 +130,20 @@ export function useExamSheet(deps: ExamSheetDeps): ExamSheet {
     else panel.value = 2;
   }
 
+  function input(s: number, text: string): void {
+    const slide = slides.value[s];
+    if (slide?.kind === 5) slide.q.myas = text;
+  }
+
   function gonext(): void {
     const s = curr.value;
     if (slides.value[s]?.kind !== 5) return;
-    answer(s, myspace.value);
+    // An untouched box without an answer stores the empty text.
+    answer(s, boxText(s));
   }
 
   function switchpanel(n: 1 | 2): void {
     panel.value = n;
-    if (n === 1) sync();
-  }
-
-  function boxText(s: number): string {
-    if (s === curr.value) return myspace.value;
-    const slide = slides.value[s];
-    return slide ? writtenOf(slide.q) : '';
   }
 
   const content = (): string => JSON.stringify(list.value);
@@ -177,7 +175,7 @@ export function useExamSheet(deps: ExamSheetDeps): ExamSheet {
     load,
     currchange,
     myas: (s, k) => answer(s, k),
-    input: (text) => (myspace.value = text),
+    input,
     gonext,
     switchpanel,
     boxText,

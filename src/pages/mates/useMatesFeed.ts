@@ -1,4 +1,4 @@
-import { computed, ref, watch } from 'vue';
+import { computed } from 'vue';
 import type { ComputedRef } from 'vue';
 import type { Api } from '@/api';
 import { settle } from '@/api/settle';
@@ -8,9 +8,9 @@ import type { AppEvents } from '@/app/events';
 import { LIST_FOOTERS } from '@/app/listFooters';
 import { pagedFetch } from '@/app/pagedFetch';
 import { rowKeys } from '@/app/rowKeys';
+import { useFrameRuns } from '@/app/useFrameRuns';
 import { useListState } from '@/app/useListState';
 import type { ListOptions, ListState } from '@/app/useListState';
-import { onPageDispose } from '@/platform/host';
 import type { PageContext } from '@/platform/host';
 
 // The circle's feed: pages of posts as the service sizes them (the first page without a field,
@@ -119,37 +119,7 @@ export function useMatesFeed(api: Api, page: PageContext): MatesFeed {
     return out;
   });
 
-  const drawnCount = ref(0);
-  let frame = false;
-  let frameId = 0;
-  let drawTimer: ReturnType<typeof setTimeout> | undefined;
-  function drawNext(): void {
-    frame = false;
-    if (drawnCount.value >= blocks.value.length) return;
-    drawnCount.value++;
-    if (drawnCount.value < blocks.value.length) nextFrame();
-  }
-  // The next run is drawn in a task of its own right after a frame, so that the frame after it
-  // lays out and paints that run without also running the code that made it.
-  function nextFrame(): void {
-    if (frame) return;
-    frame = true;
-    frameId = requestAnimationFrame(() => {
-      drawTimer = setTimeout(drawNext, 0);
-    });
-  }
-  // A run still waiting for its frame is not drawn once the page has closed.
-  onPageDispose(page, () => {
-    cancelAnimationFrame(frameId);
-    clearTimeout(drawTimer);
-  });
-  watch(
-    () => blocks.value.length,
-    (n) => {
-      if (n <= drawnCount.value) drawnCount.value = n;
-      else nextFrame();
-    },
-  );
+  const drawnCount = useFrameRuns(page, () => blocks.value.length);
   const drawn = computed(() => (drawnCount.value >= blocks.value.length ? blocks.value : blocks.value.slice(0, drawnCount.value)));
 
   return { list, initData, getAll, commentBack, keyOf, blocks, drawn };

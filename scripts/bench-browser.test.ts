@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { longestTask, type TraceEvent } from './bench-circle';
+import { longestTask, type TraceEvent } from './bench-browser';
 
 const thread = (pid: number, tid: number, name: string): TraceEvent => ({ name: 'thread_name', ph: 'M', pid, tid, args: { name } });
 const task = (pid: number, tid: number, ms: number, name = 'RunTask', ph = 'X'): TraceEvent => ({ name, ph, pid, tid, ts: 0, dur: ms * 1000 });
 
-describe('bench:circle', () => {
+describe('the longest task of a trace', () => {
   it.each<[string, TraceEvent[], number]>([
     ['no task at all', [thread(1, 1, 'CrRendererMain')], 0],
     ['the longest task of the renderer main thread, in ms', [thread(1, 1, 'CrRendererMain'), task(1, 1, 12.5), task(1, 1, 48.25), task(1, 1, 3)], 48.25],
