@@ -7,6 +7,11 @@ export interface Point {
   y: number;
 }
 
+/** Whether more than one finger is on the screen: the gesture is a pinch of the page. */
+export function isMultiTouch(e: TouchEvent | MouseEvent): boolean {
+  return 'touches' in e && e.touches.length > 1;
+}
+
 export function pointOf(e: TouchEvent | MouseEvent): Point {
   const t = 'touches' in e ? e.touches[0] : e;
   return { x: t?.clientX ?? 0, y: t?.clientY ?? 0 };

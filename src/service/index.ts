@@ -22,8 +22,6 @@ export const LOGIN_ROUTE = '/pages/user/login';
 const MASK_HIDE_MS = 20000;
 const BACK_DELAY_MS = 1000;
 
-export { FORM_TYPE, resolveBaseUrl };
-
 export type Reply<T> = HttpReply<ReplyEnvelope<T>>;
 
 export interface Client {

@@ -2,6 +2,7 @@ import { shallowRef } from 'vue';
 import type { Ref } from 'vue';
 import { useApi } from '@/api';
 import { settle } from '@/api/settle';
+import { oneAtATime } from '@/app/oneAtATime';
 import { onNavigationBarButtonTap } from '@/platform/host';
 import { showToast } from '@/platform/overlays/feedback';
 import { KIND_RULES } from './useDetails';
@@ -38,19 +39,17 @@ export function useShareSheet(details: Details<DetailKind>): ShareSheetState {
   const api = useApi();
   const popup = shallowRef<SheetHandle | null>(null);
 
-  let sharing = false;
-  async function share(): Promise<void> {
-    if (!details.detail.value || sharing) return;
-    sharing = true;
+  // A tap while a share is on its way asks nothing.
+  const share = oneAtATime(async (): Promise<void> => {
+    if (!details.detail.value) return;
     const shared = await settle(api.CourseApi.share({ id: details.query.id, type: KIND_RULES[details.kind].type }));
-    sharing = false;
     if (shared) {
       showToast({ title: '分享成功', icon: 'none', duration: 1000 });
       popup.value?.close();
     } else {
       showToast({ title: '分享失败，请重试', icon: 'none', duration: 1000 });
     }
-  }
+  });
 
   const cancel = () => popup.value?.close();
   onNavigationBarButtonTap(() => popup.value?.open());

@@ -1,6 +1,7 @@
 import { getCurrentInstance, inject, onBeforeUnmount, reactive } from 'vue';
 import type { InjectionKey } from 'vue';
 import { log } from '../log';
+import { listed } from './listed';
 import type { PageEntry } from './types';
 
 // Everything the host knows of one live page: its hooks, its title, its pull-down state and its
@@ -158,15 +159,9 @@ type HookName = keyof Hooks;
 
 function register<K extends HookName>(name: K, fn: Hooks[K][number]): void {
   const ctx = usePage();
-  const list = ctx.hooks[name] as Array<Hooks[K][number]>;
-  list.push(fn);
+  const off = listed(ctx.hooks[name] as Array<Hooks[K][number]>, fn);
   // A component inside a page may come and go while the page lives; its hooks go with it.
-  if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
-      const i = list.indexOf(fn);
-      if (i >= 0) list.splice(i, 1);
-    });
-  }
+  if (getCurrentInstance()) onBeforeUnmount(off);
 }
 
 export const onLoad = (fn: (query: Record<string, string>) => void): void => register('load', fn);

@@ -5,6 +5,8 @@
 // asks for itself (a relaunch of the sign-in page, a back after a reply) are no tap handlers
 // and are never held back; nor is a tap in a later task, which lands on whatever is on top then.
 
+import { openPage } from './stack';
+
 let taken = false;
 
 function take(): boolean {
@@ -22,3 +24,6 @@ export function onePerTask<A extends unknown[], R>(handler: (...args: A) => R, d
 export function onePerTask<A extends unknown[], R>(handler: (...args: A) => R, dropped?: R): (...args: A) => R | undefined {
   return (...args) => (take() ? handler(...args) : dropped);
 }
+
+/** The tap handler that opens `url` on top, once per task. */
+export const openOnTap = (url: string): (() => void) => onePerTask(() => void openPage(url));

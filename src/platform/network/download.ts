@@ -75,7 +75,12 @@ const OLE = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]; // doc, xls, ppt
 const ZIP = [0x50, 0x4b, 0x03, 0x04]; // docx, xlsx, pptx
 
 /** The kinds the viewer opens, by file extension: the type it is shown as, and how it starts. */
-const DOCUMENT_KINDS: Record<string, { type: string; magic: number[] }> = {
+interface DocumentKind {
+  type: string;
+  magic: number[];
+}
+
+const DOCUMENT_KINDS: Record<string, DocumentKind> = {
   pdf: { type: 'application/pdf', magic: PDF },
   doc: { type: 'application/msword', magic: OLE },
   xls: { type: 'application/vnd.ms-excel', magic: OLE },
@@ -89,11 +94,15 @@ function extensionOf(name: string): string {
   return /\.([a-z0-9]+)$/i.exec(name)?.[1].toLowerCase() ?? '';
 }
 
-const isDocumentName = (name: string): boolean => Object.hasOwn(DOCUMENT_KINDS, extensionOf(name));
+/** The document kind a file name says, if it names one. */
+function kindOf(name: string): DocumentKind | undefined {
+  const ext = extensionOf(name);
+  return Object.hasOwn(DOCUMENT_KINDS, ext) ? DOCUMENT_KINDS[ext] : undefined;
+}
 
 /** The type to show a file as, or null when it is not a document the viewer opens. */
 export function documentType(name: string, bytes: ArrayBuffer): string | null {
-  const kind = isDocumentName(name) ? DOCUMENT_KINDS[extensionOf(name)] : undefined;
+  const kind = kindOf(name);
   if (!kind) return null;
   const head = new Uint8Array(bytes, 0, Math.min(bytes.byteLength, kind.magic.length));
   return head.length === kind.magic.length && kind.magic.every((b, i) => head[i] === b) ? kind.type : null;
@@ -126,7 +135,7 @@ export function openDocument(opts: { filePath: string; fileName?: string }): boo
   if (!file) return false;
   tempFiles.delete(opts.filePath);
   URL.revokeObjectURL(opts.filePath);
-  const named = isDocumentName(file.name) ? file.name : (opts.fileName ?? '');
+  const named = kindOf(file.name) ? file.name : (opts.fileName ?? '');
   const type = documentType(named, file.bytes);
   if (!type) return false;
   const address = URL.createObjectURL(new Blob([file.bytes], { type }));

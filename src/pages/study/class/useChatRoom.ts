@@ -156,7 +156,7 @@ export function useChatRoom(query: Readonly<DetailQuery>, tabs: DetailTabs, time
     const message: ChatMessage = { text, avatar: myavatar, nick: '我', fromme: 1, time: Date.now() / 1000, type: TEXT_ELEM };
     const stamped = result.stamped;
     // The history knows it by the service's stamp, not by "我" and this phone's clock.
-    if (stamped) append(message, messageKey({ time: stamped.time, type: stamped.type, nick: stamped.nick, avatar: stamped.avatar, text }), stamped.time);
+    if (stamped) append(message, messageKey({ ...stamped, text }), stamped.time);
     else append(message, ownKey(message), Infinity);
     msgtxt.value = '';
     hideKeyboard();
