@@ -4,7 +4,7 @@ import { lastPostId, POST_COUNTER } from './seed/circle.ts';
 import type { Account } from './seed/users.ts';
 import type { UserRecord } from './types.ts';
 
-interface StoredUpload {
+export interface StoredUpload {
   id: string;
   /** The file's own name as the client sent it. */
   name: string;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { nextId, type Db } from './db.ts';
+import { nextId, type Db, type StoredUpload } from './db.ts';
 import type { FilePart } from './router.ts';
 import type { UploadedFile } from './types.ts';
 
@@ -7,8 +7,6 @@ import type { UploadedFile } from './types.ts';
 // served back from the app's own origin, so nothing of them may ever act as the app: the service
 // stores only what the app itself would send, each kind within the app's own limits, and serves
 // each stored file inert, as its own kind decided here and never as the uploader named it.
-
-type StoredUpload = Db['uploads'] extends Map<string, infer U> ? U : never;
 
 const MB = 1024 * 1024;
 

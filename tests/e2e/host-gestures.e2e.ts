@@ -1,6 +1,6 @@
 import { test, expect, type Stand } from './fixtures';
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { move, top } from './support';
+import { drawn, move, top } from './support';
 
 // The host's gestures as a finger makes them.
 
@@ -17,8 +17,6 @@ async function hold(cdp: CDPSession, target: Locator, ms: number): Promise<void>
 /** A short tap of a finger. */
 const tap = (cdp: CDPSession, target: Locator) => hold(cdp, target, 40);
 
-/** Two frames, so that whatever the last input brought (a click after a lift) has been handled. */
-const frames = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 
 test.describe('a long press', () => {
   for (const cpu of [1, 4]) {
@@ -39,7 +37,7 @@ test.describe('a long press', () => {
 
       for (const ms of [450, 700]) {
         await hold(cdp, row, ms);
-        await frames(page);
+        await drawn(page);
         await expect(sheet).toBeVisible();
         // A long press is no tap: the row did not open.
         await expect(top(page)).toHaveAttribute('data-route', 'pages/user/mycollect');
@@ -49,7 +47,7 @@ test.describe('a long press', () => {
       }
 
       await hold(cdp, row, 450);
-      await frames(page);
+      await drawn(page);
       await tap(cdp, page.locator('.lm-sheet-item'));
       await expect.poll(async () => (await stand.requests('/user/delLesson')).map((r) => r.query.lessonid)).toEqual(['130']);
       await expect(row).toHaveCount(0);

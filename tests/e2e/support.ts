@@ -1,5 +1,6 @@
 import { expect, type LoggedRequest, type Stand } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
+import type { IdleReport } from '../../src/platform/idle.ts';
 
 // Locators and steps that the browser tests of every area share.
 
@@ -88,16 +89,8 @@ export async function reachBottom(page: Page): Promise<void> {
   );
 }
 
-interface IdleReport {
-  requests: number;
-  moves: number;
-  timers: number;
-  frames: number;
-  seq: number;
-}
-
 async function idleReport(page: Page, within: number): Promise<IdleReport> {
-  const report = await page.evaluate((w) => (window as unknown as { __lumidorIdle?: { report(w: number): IdleReport } }).__lumidorIdle?.report(w) ?? null, within);
+  const report = await page.evaluate((w) => window.__lumidorIdle?.report(w) ?? null, within);
   if (!report) throw new Error('the app has no idle probe: build it with LUMIDOR_TEST_BUILD=1 (npm run test:e2e does)');
   return report;
 }
