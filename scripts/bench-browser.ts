@@ -28,24 +28,26 @@ export interface TraceEvent {
   args?: { name?: string };
 }
 
+/** The main threads of the renderers in a trace. */
 const mainThreads = (events: readonly TraceEvent[]) =>
   new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
 
+/** The main-thread tasks longer than `ms`, longest first. */
+export function tasksOver(events: readonly TraceEvent[], ms: number): TraceEvent[] {
+  const main = mainThreads(events);
+  return events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`) && (e.dur ?? 0) > ms * 1000)
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0));
+}
+
 /** The longest task on a renderer's main thread in a trace, in ms; 0 when there is none. */
 export function longestTask(events: readonly TraceEvent[]): number {
-  const main = mainThreads(events);
-  let longest = 0;
-  for (const e of events) {
-    if (e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
-  }
-  return longest;
+  return (tasksOver(events, 0)[0]?.dur ?? 0) / 1000;
 }
 
 /** The parts of the longest task over 40 ms of a trace, by their time: where to look. */
 function detail(events: TraceEvent[], what: string): void {
-  const main = mainThreads(events);
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)).sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0));
-  const top = tasks[0];
+  const top = tasksOver(events, 0)[0];
   if (!top || (top.dur ?? 0) < 40000) return;
   const inside = events.filter((e) => e.ph === 'X' && e.pid === top.pid && e.tid === top.tid && (e.ts ?? 0) >= (top.ts ?? 0) && (e.ts ?? 0) < (top.ts ?? 0) + (top.dur ?? 0) && e !== top);
   const by = new Map<string, number>();
@@ -53,13 +55,18 @@ function detail(events: TraceEvent[], what: string): void {
   console.log(`${what} task ${((top.dur ?? 0) / 1000).toFixed(1)} ms:`, [...by].sort((a, b) => b[1] - a[1]).slice(0, 10).map(([n, d]) => `${n} ${d.toFixed(1)}`).join(', '));
 }
 
-/** Runs `step` under a trace and gives the longest main-thread task it caused. `BENCH_DETAIL=1` prints what it spent its time on. */
-export async function traced(browser: Browser, page: Page, step: () => Promise<void>, what = ''): Promise<number> {
+/** Runs `step` under a trace and gives the trace's events. */
+export async function traceEvents(browser: Browser, page: Page, step: () => Promise<void>): Promise<TraceEvent[]> {
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await step();
   const buffer = await browser.stopTracing();
   const trace = JSON.parse(buffer.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(trace) ? trace : (trace.traceEvents ?? []);
+  return Array.isArray(trace) ? trace : (trace.traceEvents ?? []);
+}
+
+/** Runs `step` under a trace and gives the longest main-thread task it caused. `BENCH_DETAIL=1` prints what it spent its time on. */
+export async function traced(browser: Browser, page: Page, step: () => Promise<void>, what = ''): Promise<number> {
+  const events = await traceEvents(browser, page, step);
   if (process.env.BENCH_DETAIL) detail(events, what);
   return longestTask(events);
 }

@@ -9,18 +9,16 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { startServer } from '../server/app.ts';
 import { ASK_MARK, PICTURE_MARK, TIP_MARK } from '../src/wire/chat.ts';
 import { DEMO_PHONES } from '../server/seed/users.ts';
-import { longestTask, type TraceEvent } from './bench-browser.ts';
+import { CPU_SLOWDOWN, longestTask, ms, PHONE, runBench, TARGET_MS, tasksOver, traceEvents, type TraceEvent } from './bench-browser.ts';
 import { chromiumPath } from './bench-home.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const MESSAGES = 500;
 const BURST_MS = 10_000;
-const CPU_SLOWDOWN = 4;
-const TARGET_MS = 50;
 /** A key typed into the box answers (shows) within this long: the usual bound for a response to feel immediate. */
 const ANSWER_MS = 100;
 const KEY_EVERY_MS = 500;
@@ -28,7 +26,6 @@ const KEY_EVERY_MS = 500;
 const LESSON = { id: 166, title: '销售冠军经验分享（直播中）' };
 const GROUP = `live-${LESSON.id}`;
 const TOP = 'section.lm-page[data-top]';
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', '__metadata'];
 
 type Kind = 'text' | 'question' | 'tip' | 'picture';
 interface BurstMessage {
@@ -89,18 +86,7 @@ export function drawnOnce(expected: readonly string[], drawn: readonly string[])
   };
 }
 
-/** The main threads of the renderers in a trace. */
-function mainThreads(events: readonly TraceEvent[]): Set<string> {
-  return new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-}
-
-/** The main-thread tasks longer than `ms`, longest first. */
-export function tasksOver(events: readonly TraceEvent[], ms: number): TraceEvent[] {
-  const main = mainThreads(events);
-  return events
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`) && (e.dur ?? 0) > ms * 1000)
-    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0));
-}
+export { tasksOver };
 
 /** The main threads' time in tasks, ms. */
 export function busyTime(events: readonly TraceEvent[]): number {
@@ -215,7 +201,7 @@ async function main(): Promise<void> {
   };
   try {
     const user = JSON.stringify(await control('/__test/login', { phone: DEMO_PHONES.staff }));
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const context = await browser.newContext({ ...PHONE });
     await context.addInitScript((text) => localStorage.setItem('userInfo', text), user);
     const page = await context.newPage();
     await page.goto(`${stand.url}/`);
@@ -240,31 +226,32 @@ async function main(): Promise<void> {
     const expectedRows = rowMarks(messages);
     const detail = Boolean(process.env.BENCH_DETAIL);
 
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    const started = Date.now();
-    const burst = control('/__test/chat/burst', { groupid: GROUP, overMs: BURST_MS, messages: messages.map(({ text, nick, avatar }) => ({ text, nick, avatar })) });
+    let started = 0;
+    let drawnAt = 0;
+    let injected = 0;
     let typed = '';
     const samples: boolean[] = [];
-    let done = false;
-    void burst.finally(() => (done = true));
-    const wait = (until: number) => new Promise((r) => setTimeout(r, Math.max(0, until - Date.now())));
-    // A key every half second, and halfway between two keys a look at the list, for as long as
-    // the burst runs.
-    for (let k = 0; !done; k++) {
-      const key = String.fromCharCode(97 + (k % 26));
-      await page.keyboard.type(key);
-      typed += key;
-      await Promise.race([burst, wait(started + (k + 0.5) * KEY_EVERY_MS)]);
-      if (!done) samples.push((await glance(page)).atNewest);
-      await Promise.race([burst, wait(started + (k + 1) * KEY_EVERY_MS)]);
-    }
-    const { injected } = (await burst) as { injected: number };
-    // Every row drawn, or 30 s gone.
-    for (const t = Date.now(); (await glance(page)).rows < before.rows + expectedRows.length && Date.now() - t < 30_000; ) await page.waitForTimeout(100);
-    const drawnAt = Date.now();
-    const buffer = await browser.stopTracing();
-    const trace = JSON.parse(buffer.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-    const events = Array.isArray(trace) ? trace : (trace.traceEvents ?? []);
+    const events = await traceEvents(browser, page, async () => {
+      started = Date.now();
+      const burst = control('/__test/chat/burst', { groupid: GROUP, overMs: BURST_MS, messages: messages.map(({ text, nick, avatar }) => ({ text, nick, avatar })) });
+      let done = false;
+      void burst.finally(() => (done = true));
+      const wait = (until: number) => new Promise((r) => setTimeout(r, Math.max(0, until - Date.now())));
+      // A key every half second, and halfway between two keys a look at the list, for as long as
+      // the burst runs.
+      for (let k = 0; !done; k++) {
+        const key = String.fromCharCode(97 + (k % 26));
+        await page.keyboard.type(key);
+        typed += key;
+        await Promise.race([burst, wait(started + (k + 0.5) * KEY_EVERY_MS)]);
+        if (!done) samples.push((await glance(page)).atNewest);
+        await Promise.race([burst, wait(started + (k + 1) * KEY_EVERY_MS)]);
+      }
+      ({ injected } = (await burst) as { injected: number });
+      // Every row drawn, or 30 s gone.
+      for (const t = Date.now(); (await glance(page)).rows < before.rows + expectedRows.length && Date.now() - t < 30_000; ) await page.waitForTimeout(100);
+      drawnAt = Date.now();
+    });
     if (!tasksOver(events, 0).length) throw new Error('the trace holds no task of the page\'s main thread');
     const longest = longestTask(events);
     const slowKey = await slowestKey(page);
@@ -276,12 +263,11 @@ async function main(): Promise<void> {
     const allOnce = !once.missing.length && !once.doubled.length && !once.unexpected.length && bubblesRight;
     const stayed = samples.every(Boolean) && after.atNewest;
     const answered = after.typed === typed && slowKey <= ANSWER_MS;
-    const ms = (n: number) => `${n.toFixed(1)} ms`;
     const mark = (ok: boolean) => (ok ? 'met' : 'NOT met');
     const kinds = (k: Kind) => messages.filter((m) => m.kind === k).length;
     const list = (ids: string[]) => (ids.length > 8 ? `${ids.slice(0, 8).join(' ')} … (${ids.length})` : ids.join(' ') || 'none');
 
-    console.log(`\nChat room under a burst: ${injected} messages over ${BURST_MS / 1000} s (${kinds('text')} texts, ${kinds('question')} questions, ${kinds('tip')} tip notices, ${kinds('picture')} pictures), ${CPU_SLOWDOWN}x CPU slowdown (headless Chromium, ${devices['Pixel 7'].viewport.width}x${devices['Pixel 7'].viewport.height})`);
+    console.log(`\nChat room under a burst: ${injected} messages over ${BURST_MS / 1000} s (${kinds('text')} texts, ${kinds('question')} questions, ${kinds('tip')} tip notices, ${kinds('picture')} pictures), ${CPU_SLOWDOWN}x CPU slowdown (headless Chromium, ${PHONE.viewport.width}x${PHONE.viewport.height})`);
     console.log(`  longest main-thread task            ${ms(longest)} (${tasksOver(events, TARGET_MS).length} over ${TARGET_MS} ms; the main thread busy ${(busyTime(events) / 1000).toFixed(1)} s of the ${((drawnAt - started) / 1000).toFixed(1)} s from the burst's start to its last row)`);
     console.log(`  rows drawn                          ${after.rows - before.rows} new of ${expectedRows.length} expected (questions show as bubbles), ${after.rows} in all; missing ${list(once.missing)}, twice ${list(once.doubled)}`);
     console.log(`  question bubbles                    ${after.bubbles.join(' ')}${bubblesRight ? ' (the newest three)' : ` (expected ${bubbleMarks(messages).join(' ')})`}`);
@@ -304,9 +290,4 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  main().catch((e: unknown) => {
-    console.error('bench:chat could not measure:', e instanceof Error ? e.message : e);
-    process.exitCode = 1;
-  });
-}
+runBench('bench:chat', import.meta.url, main);
